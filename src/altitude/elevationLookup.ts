@@ -1,0 +1,195 @@
+import { roundHalfAwayFromZero } from '../model/rounding';
+import { bodyCharset, decodeBody } from './bodyText';
+import { coordinateText } from './coordinateText';
+import { GeneralFailure } from './generalFailure';
+
+/**
+ * Base address of the elevation service. A build can point at a self-hosted instance of the
+ * same service (the public one is rate-limited and sometimes down) by setting
+ * EXPO_PUBLIC_ELEVATION_LOOKUP_URL; Expo inlines it at build time only when it is written out
+ * literally as below, so keep it that way.
+ */
+export const elevationLookupBaseUrl: string =
+  process.env.EXPO_PUBLIC_ELEVATION_LOOKUP_URL || 'https://api.open-elevation.com/api/v1/lookup';
+
+/**
+ * A failure of the lookup other than the two of its own (wrong status, no data). Its text form
+ * is the plain message, which the user reads after "Fehler: ".
+ */
+export class ElevationLookupError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ElevationLookupError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * The altitude of the ground at a position, in whole metres, from one GET to the elevation
+ * service. No retry, no cache and no time limit of its own: it waits as long as fetch does.
+ */
+export async function fetchAltitudeFromWeb(
+  latitude: number,
+  longitude: number,
+  baseUrl: string = elevationLookupBaseUrl,
+): Promise<number> {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    throw new ElevationLookupError(
+      `Ungültige Position für die Höhenabfrage: Breite ${latitude}, Länge ${longitude}`,
+    );
+  }
+  const address = `${baseUrl}?locations=${coordinateText(latitude)},${coordinateText(longitude)}`;
+
+  // One controller per call, so that whatever is still open when the call ends is dropped.
+  const controller = new AbortController();
+  try {
+    let response: Response;
+    try {
+      response = await fetch(address, { redirect: 'follow', signal: controller.signal });
+    } catch (error) {
+      throw new ElevationLookupError(
+        `Höhendienst nicht erreichbar (${address}): ${transportText(error)}`,
+        { cause: error },
+      );
+    }
+
+    if (response.status !== 200) {
+      await response.body?.cancel().catch(() => {});
+      throw new GeneralFailure(`HTTP-Fehler: ${response.status}`);
+    }
+
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new ElevationLookupError(
+        `Antwort des Höhendienstes abgebrochen (${address}): ${transportText(error)}`,
+        { cause: error },
+      );
+    }
+
+    const contentType = response.headers.get('content-type');
+    const charset = bodyCharset(contentType);
+    const text = decodeBody(bytes, charset);
+    if (text === undefined) {
+      throw new ElevationLookupError(
+        `Antwort des Höhendienstes ist kein gültiger ${charset}-Text ` +
+          `(Content-Type: ${contentType ?? 'keiner'})`,
+      );
+    }
+
+    return roundHalfAwayFromZero(elevationFromAnswer(text));
+  } finally {
+    controller.abort();
+  }
+}
+
+function elevationFromAnswer(text: string): number {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch (error) {
+    throw new ElevationLookupError(
+      `Antwort des Höhendienstes ist kein gültiges JSON: ${messageOf(error)}`,
+      { cause: error },
+    );
+  }
+
+  if (!isObject(answer)) {
+    throw shapeError(`enthält kein JSON-Objekt, sondern ${kindOf(answer)}`);
+  }
+  if (!hasOwn(answer, 'results')) {
+    throw shapeError('enthält kein Feld "results"');
+  }
+  const results = answer.results;
+  if (!Array.isArray(results)) {
+    throw shapeError(`enthält unter "results" keine Liste, sondern ${kindOf(results)}`);
+  }
+  if (results.length === 0) {
+    throw new GeneralFailure('Keine Höhen-Daten erhalten');
+  }
+  const first: unknown = results[0];
+  if (!isObject(first)) {
+    throw shapeError(
+      `enthält als ersten Eintrag von "results" kein Objekt, sondern ${kindOf(first)}`,
+    );
+  }
+  if (!hasOwn(first, 'elevation')) {
+    throw shapeError('enthält im ersten Eintrag von "results" kein Feld "elevation"');
+  }
+  const elevation = first.elevation;
+  if (typeof elevation !== 'number') {
+    throw shapeError(`enthält unter "elevation" keine Zahl, sondern ${kindOf(elevation)}`);
+  }
+  // JSON.parse turns a number literal beyond the double range, such as 1e400, into Infinity.
+  if (!Number.isFinite(elevation)) {
+    throw shapeError('enthält unter "elevation" eine zu große Zahl');
+  }
+  return elevation;
+}
+
+function shapeError(finding: string): ElevationLookupError {
+  return new ElevationLookupError(`Antwort des Höhendienstes ${finding}`);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasOwn(object: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'eine Liste';
+  switch (typeof value) {
+    case 'number':
+      return 'eine Zahl';
+    case 'string':
+      return 'einen Text';
+    case 'boolean':
+      return 'einen Wahrheitswert';
+    default:
+      return 'ein Objekt';
+  }
+}
+
+/**
+ * The platforms' own texts ("fetch failed", "Failed to fetch", "Network request failed") say
+ * nothing about the cause; Node keeps it in `cause` (for example "connect ECONNREFUSED …"),
+ * sometimes as an AggregateError over several addresses whose own message is empty.
+ * Read by shape, not `instanceof`: the error may come from another realm.
+ */
+function transportText(error: unknown): string {
+  const text = messageOf(error) || String(error);
+  const cause = causeText(fieldOf(error, 'cause'));
+  return cause === '' || text.includes(cause) ? text : `${text}: ${cause}`;
+}
+
+function causeText(cause: unknown): string {
+  if (typeof cause === 'string') {
+    return cause;
+  }
+  const inner = fieldOf(cause, 'errors');
+  const code = fieldOf(cause, 'code');
+  return (
+    messageOf(cause) ||
+    (Array.isArray(inner) ? inner.map(causeText).filter(Boolean).join('; ') : '') ||
+    (typeof code === 'string' ? code : '')
+  );
+}
+
+function messageOf(value: unknown): string {
+  const message = fieldOf(value, 'message');
+  return typeof message === 'string' ? message : '';
+}
+
+function fieldOf(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}

@@ -1,0 +1,3 @@
+export { EggDoneness, EggOrigin, EggSize } from './eggParameters';
+export { boilingTemperatureFromAltitude, calculateCookTime, type WholeSeconds } from './cookTime';
+export { roundHalfAwayFromZero } from './rounding';

@@ -1,0 +1,81 @@
+/**
+ * The seams between the screen and the platform. The screen state receives one
+ * `ScreenPlatform`; the app hands it the real implementations, tests hand it fakes.
+ */
+
+/** A repeating 1000 ms timer of the event loop. */
+export interface PeriodicTimer {
+  /** Stops every further callback at once; cancelling twice does nothing. */
+  cancel(): void;
+  readonly isActive: boolean;
+}
+
+/** Starts a timer whose first callback comes one period after creation. */
+export type StartPeriodicTimer = (onTick: (timer: PeriodicTimer) => void) => PeriodicTimer;
+
+/** The four outcomes the screen tells apart. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'grantedWhileInUse' | 'grantedAlways';
+
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/**
+ * The device's location service. Every operation fails with a
+ * `LocationServiceError` whose text form is the text the user sees.
+ */
+export interface LocationService {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One position at high accuracy, no time limit. */
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+
+/** Android's audio routing, attributes and focus, with the platform's numeric values. */
+export interface AndroidAudioSetting {
+  readonly isSpeakerphoneOn: boolean;
+  readonly audioMode: 0;
+  readonly stayAwake: boolean;
+  readonly contentType: 4;
+  readonly usageType: 4;
+  readonly audioFocus: 2;
+}
+
+export interface IosAudioSetting {
+  readonly category: 'playback';
+  readonly options: readonly 'defaultToSpeaker'[];
+}
+
+/** One global audio setting; only the running platform's group takes effect. */
+export interface AudioSessionSetting {
+  readonly android: AndroidAudioSetting;
+  readonly ios: IosAudioSetting;
+}
+
+/** The screen's one alarm sound player. */
+export interface AlarmPlayer {
+  /** Completes once stopped; fine on a player that never played. */
+  stop(): Promise<void>;
+  /**
+   * Loads the bundled alarm sound and completes once playback has really
+   * started. Fails when the asset cannot be loaded or the sound is not playing
+   * within 30 seconds; such a sound never starts later.
+   */
+  playAlarmSound(): Promise<void>;
+  /** Stops playback and releases the player for good; not awaited. */
+  dispose(): void;
+}
+
+export interface ScreenPlatform {
+  readonly location: LocationService;
+  createAlarmPlayer(): AlarmPlayer;
+  setGlobalAudioSetting(setting: AudioSessionSetting): Promise<void>;
+  /** Hands the operating system's standard alert sound to the platform. */
+  playSystemAlertSound(): Promise<void>;
+  readonly startPeriodicTimer: StartPeriodicTimer;
+  /** The installed application's version text. */
+  loadAppVersion(): Promise<string>;
+  /** Base address of the elevation lookup service. */
+  readonly elevationLookupBaseUrl: string;
+}

@@ -1,0 +1,83 @@
+import { startPeriodicTimer } from '../platform/periodicTimer';
+import type {
+  AlarmPlayer,
+  AudioSessionSetting,
+  LocationPermission,
+  LocationService,
+  ScreenPlatform,
+} from '../platform/types';
+
+/** Everything the fake platform saw, in order, so tests can check the sequence. */
+export type PlatformCall =
+  | 'createAlarmPlayer'
+  | 'setGlobalAudioSetting'
+  | 'checkPermission'
+  | 'requestPermission'
+  | 'getCurrentPosition'
+  | 'loadAppVersion'
+  | 'player.stop'
+  | 'player.playAlarmSound'
+  | 'player.dispose'
+  | 'playSystemAlertSound';
+
+export interface FakePlayer extends AlarmPlayer {
+  stop: jest.Mock<Promise<void>, []>;
+  playAlarmSound: jest.Mock<Promise<void>, []>;
+  dispose: jest.Mock<void, []>;
+}
+
+export interface FakeLocation extends LocationService {
+  checkPermission: jest.Mock<Promise<LocationPermission>, []>;
+  requestPermission: jest.Mock<Promise<LocationPermission>, []>;
+  getCurrentPosition: jest.Mock<Promise<{ latitude: number; longitude: number }>, []>;
+}
+
+export interface FakePlatform extends ScreenPlatform {
+  readonly calls: PlatformCall[];
+  readonly location: FakeLocation;
+  readonly player: FakePlayer;
+  setGlobalAudioSetting: jest.Mock<Promise<void>, [AudioSessionSetting]>;
+  playSystemAlertSound: jest.Mock<Promise<void>, []>;
+  loadAppVersion: jest.Mock<Promise<string>, []>;
+}
+
+/**
+ * The platform with a granted permission at 48.1, 11.5, a player that plays at
+ * once and version "1.0.0"; the elevation service is the caller's real server.
+ */
+export function createFakePlatform(elevationLookupBaseUrl: string): FakePlatform {
+  const calls: PlatformCall[] = [];
+  const recorded = <Args extends unknown[], Result>(
+    name: PlatformCall,
+    implementation: (...args: Args) => Result,
+  ) =>
+    jest.fn((...args: Args) => {
+      calls.push(name);
+      return implementation(...args);
+    });
+
+  const player: FakePlayer = {
+    stop: recorded('player.stop', async () => {}),
+    playAlarmSound: recorded('player.playAlarmSound', async () => {}),
+    dispose: recorded('player.dispose', () => {}),
+  };
+  const location: FakeLocation = {
+    checkPermission: recorded('checkPermission', async () => 'grantedWhileInUse' as const),
+    requestPermission: recorded('requestPermission', async () => 'grantedWhileInUse' as const),
+    getCurrentPosition: recorded('getCurrentPosition', async () => ({
+      latitude: 48.1,
+      longitude: 11.5,
+    })),
+  };
+  return {
+    calls,
+    location,
+    player,
+    createAlarmPlayer: recorded('createAlarmPlayer', () => player),
+    setGlobalAudioSetting: recorded('setGlobalAudioSetting', async () => {}),
+    playSystemAlertSound: recorded('playSystemAlertSound', async () => {}),
+    startPeriodicTimer,
+    loadAppVersion: recorded('loadAppVersion', async () => '1.0.0'),
+    elevationLookupBaseUrl,
+  };
+}
