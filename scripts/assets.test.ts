@@ -1,0 +1,158 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+
+import { materialIconPaths } from '../src/screen/materialIconPaths';
+
+const root = join(__dirname, '..');
+const asset = (path: string) => join(root, 'assets', path);
+
+describe('generated files', () => {
+  // A package update or a hand edit shows up here; the scripts compare without writing.
+  it.each(['extract-icons.mjs', 'make-alarm-sound.mjs'])(
+    'are what scripts/%s makes now',
+    (script) => {
+      expect(() =>
+        execFileSync(process.execPath, [join(root, 'scripts', script), '--check'], {
+          stdio: 'pipe',
+        }),
+      ).not.toThrow();
+    },
+  );
+
+  it('hold path data for exactly the icons the screen draws', () => {
+    expect(Object.keys(materialIconPaths).sort()).toEqual(['check', 'smart-toy', 'stop', 'timer']);
+    for (const paths of Object.values(materialIconPaths)) {
+      expect(paths.length).toBeGreaterThan(0);
+      for (const d of paths) expect(d).toMatch(/^M[\d.\s,-]/);
+    }
+  });
+});
+
+type Wav = { format: number; channels: number; sampleRate: number; bits: number; data: Buffer };
+
+function parseWav(file: Buffer): Wav {
+  if (file.toString('ascii', 0, 4) !== 'RIFF' || file.toString('ascii', 8, 12) !== 'WAVE') {
+    throw new Error('not a RIFF/WAVE file');
+  }
+  expect(file.readUInt32LE(4)).toBe(file.length - 8);
+  let format: Omit<Wav, 'data'> | undefined;
+  for (let offset = 12; offset + 8 <= file.length;) {
+    const id = file.toString('ascii', offset, offset + 4);
+    const size = file.readUInt32LE(offset + 4);
+    const body = file.subarray(offset + 8, offset + 8 + size);
+    if (id === 'fmt ') {
+      format = {
+        format: body.readUInt16LE(0),
+        channels: body.readUInt16LE(2),
+        sampleRate: body.readUInt32LE(4),
+        bits: body.readUInt16LE(14),
+      };
+      expect(body.readUInt32LE(8)).toBe((format.sampleRate * format.channels * format.bits) / 8);
+    }
+    if (id === 'data') {
+      if (!format) throw new Error('data chunk before fmt chunk');
+      expect(body.length).toBe(size);
+      return { ...format, data: body };
+    }
+    offset += 8 + size + (size % 2);
+  }
+  throw new Error('no data chunk');
+}
+
+describe('assets/alarm.wav', () => {
+  const file = readFileSync(asset('alarm.wav'));
+  const wav = parseWav(file);
+  const samples = Array.from({ length: wav.data.length / 2 }, (_, i) =>
+    wav.data.readInt16LE(i * 2),
+  );
+
+  it('is a short mono 16-bit PCM file under 100 KB', () => {
+    expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
+    const seconds = samples.length / wav.sampleRate;
+    expect(seconds).toBeGreaterThanOrEqual(1.5);
+    expect(seconds).toBeLessThanOrEqual(3);
+    expect(file.length).toBeLessThan(100 * 1024);
+  });
+
+  it('peaks near -1 dBFS and starts and ends in silence, so it neither clips nor clicks', () => {
+    const peak = samples.reduce((max, sample) => Math.max(max, Math.abs(sample)), 0);
+    const peakDbfs = 20 * Math.log10(peak / 32767);
+    expect(peakDbfs).toBeGreaterThan(-1.5);
+    expect(peakDbfs).toBeLessThan(-0.5);
+    expect(samples[0]).toBe(0);
+    expect(samples[samples.length - 1]).toBe(0);
+  });
+});
+
+/** What lies outside a centred circle whose radius is `share` of the width. */
+async function outsideCircle(path: string, share: number) {
+  const { data, info } = await sharp(path)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const centre = info.width / 2;
+  let minRed = 255;
+  let minAlpha = 255;
+  let maxAlpha = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) <= share * info.width) continue;
+      const i = (y * info.width + x) * 4;
+      minRed = Math.min(minRed, data[i]!);
+      minAlpha = Math.min(minAlpha, data[i + 3]!);
+      maxAlpha = Math.max(maxAlpha, data[i + 3]!);
+    }
+  }
+  return { minRed, minAlpha, maxAlpha };
+}
+
+describe('pictures', () => {
+  it.each([
+    // path, width, height, byte limit, corners
+    ['egg_background.png', 540, 960, 60, 'opaque'],
+    ['icon.png', 1024, 1024, 100, 'opaque'],
+    ['adaptive-icon.png', 1024, 1024, 100, 'transparent'],
+    ['favicon.png', 48, 48, 10, 'transparent'],
+    ['pwa/icon-192.png', 192, 192, 30, 'transparent'],
+    ['pwa/icon-512.png', 512, 512, 60, 'transparent'],
+    ['pwa/icon-maskable-512.png', 512, 512, 60, 'opaque'],
+  ] as const)('%s is %i×%i, under %i KB, %s in the corners', async (path, w, h, kb, corners) => {
+    const { format, width, height } = await sharp(asset(path)).metadata();
+    expect({ format, width, height }).toEqual({ format: 'png', width: w, height: h });
+    expect(statSync(asset(path)).size).toBeLessThan(kb * 1024);
+    const corner = await sharp(asset(path))
+      .ensureAlpha()
+      .extract({ left: 0, top: 0, width: 1, height: 1 })
+      .raw()
+      .toBuffer();
+    expect(corner[3]).toBe(corners === 'opaque' ? 255 : 0);
+  });
+
+  it('keeps the wallpaper and the app icon free of transparency', async () => {
+    // iOS rejects app icons with an alpha channel in use; a see-through wallpaper would show
+    // the page colour in patches.
+    for (const path of ['egg_background.png', 'icon.png', 'pwa/icon-maskable-512.png']) {
+      const alpha = await sharp(asset(path)).ensureAlpha().extractChannel(3).raw().toBuffer();
+      expect({ path, seeThrough: alpha.findIndex((a) => a < 255) }).toEqual({
+        path,
+        seeThrough: -1,
+      });
+    }
+  });
+
+  it('keeps the Android foreground inside the launcher mask', async () => {
+    // Launchers show at least the middle 66 of 108 units.
+    const { maxAlpha } = await outsideCircle(asset('adaptive-icon.png'), 33 / 108);
+    expect(maxAlpha).toBe(0);
+  });
+
+  it('keeps the maskable motif inside the middle 80 %, with plain background around it', async () => {
+    const { minRed, minAlpha } = await outsideCircle(asset('pwa/icon-maskable-512.png'), 0.4);
+    expect(minAlpha).toBe(255);
+    // The tile's peach tones are all near full red; the brown ring is far below.
+    expect(minRed).toBeGreaterThan(240);
+  });
+});

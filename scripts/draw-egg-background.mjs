@@ -1,0 +1,238 @@
+// Draws the eggs: the screen's faint wallpaper and, from the same egg, the app icons.
+// Everything is vector shapes rendered by sharp; the layout comes from a seeded generator,
+// so every run gives the same pictures.
+//
+//   node scripts/draw-egg-background.mjs   writes assets/egg_background.png and the icons
+
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Wallpaper: portrait phone proportions. It is scaled to cover the body and shown at 15 %
+// opacity, so more pixels would only cost bytes.
+const wallpaperWidth = 540;
+const wallpaperHeight = 960;
+const wallpaperSeed = 20240917;
+const wallpaperColumns = 4;
+const wallpaperRows = 7;
+const wallpaperGround = '#fbe9d3';
+
+/**
+ * Palette PNG settings. sharp turns `colours` into a bit depth rounded down to 1, 2, 4 or 8 bits,
+ * so anything between 17 and 255 means 16 colours: 256 it is, and `quality` lets the quantiser
+ * use fewer. The faint wallpaper can afford some banding in the shell gradients; the icons,
+ * seen at full strength, get more colours and more dithering.
+ */
+const wallpaperPalette = { colours: 256, quality: 85, dither: 0.3 };
+const iconPalette = { colours: 256, quality: 95, dither: 0.6 };
+
+// App theme: primary and primary container of the orange-seeded scheme.
+const primary = '#855318';
+const primaryContainer = '#ffdcbe';
+const ringTrack = '#f3bf8c';
+
+/** Shell tones: base, highlight, rim shade. */
+const shells = {
+  white: ['#fbf7f0', '#ffffff', '#ddd3c4'],
+  cream: ['#f5e4c8', '#fdf5e6', '#d9bf98'],
+  tan: ['#e6c197', '#f6dfc1', '#c29463'],
+  brown: ['#c98f5a', '#e3b486', '#9c6433'],
+};
+
+/** mulberry32: small, seedable, good enough for scattering eggs. */
+function generator(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Short numbers keep the SVG readable when debugging; the renderer does not need more. */
+const round = (n, digits) => Math.round(n * 10 ** digits) / 10 ** digits;
+const r1 = (n) => round(n, 1);
+
+/** An egg 1 wide and 1.3 tall around the origin, narrow end up, widest a little below the middle. */
+const eggPath =
+  'M0 -0.65C0.31 -0.65 0.5 -0.22 0.5 0.11C0.5 0.44 0.28 0.65 0 0.65' +
+  'C-0.28 0.65 -0.5 0.44 -0.5 0.11C-0.5 -0.22 -0.31 -0.65 0 -0.65Z';
+
+function gradientDefs() {
+  const shellGradients = Object.entries(shells)
+    .map(
+      ([name, [base, light, shade]]) => `
+    <radialGradient id="shell-${name}" cx="0.4" cy="0.38" r="0.68" fx="0.34" fy="0.28">
+      <stop offset="0" stop-color="${light}"/>
+      <stop offset="0.45" stop-color="${base}"/>
+      <stop offset="1" stop-color="${shade}"/>
+    </radialGradient>`,
+    )
+    .join('');
+  return `
+    ${shellGradients}
+    <radialGradient id="shadow" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0" stop-color="#7a4a1c" stop-opacity="0.28"/>
+      <stop offset="1" stop-color="#7a4a1c" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="yolk" cx="0.42" cy="0.4" r="0.6" fx="0.36" fy="0.32">
+      <stop offset="0" stop-color="#ffd45c"/>
+      <stop offset="0.6" stop-color="#f9a825"/>
+      <stop offset="1" stop-color="#e08a12"/>
+    </radialGradient>
+    <radialGradient id="albumen" cx="0.45" cy="0.42" r="0.62">
+      <stop offset="0" stop-color="#ffffff"/>
+      <stop offset="0.75" stop-color="#fbf6ee"/>
+      <stop offset="1" stop-color="#e6dccb"/>
+    </radialGradient>`;
+}
+
+/** A soft shadow under an egg of width `s`, as if lit from the upper left. */
+function castShadow(s) {
+  return `<ellipse cx="${r1(s * 0.08)}" cy="${r1(s * 0.6)}" rx="${r1(s * 0.55)}" ry="${r1(s * 0.16)}" fill="url(#shadow)"/>`;
+}
+
+/** A whole egg of the given width, its shadow cast down and to the right. */
+function egg({ x, y, width, angle, shell, speckles = [] }) {
+  const s = r1(width);
+  const dots = speckles
+    .map(
+      ([dx, dy, radius]) =>
+        `<circle cx="${dx}" cy="${dy}" r="${radius}" fill="#8a5628" opacity="0.35"/>`,
+    )
+    .join('');
+  return `
+  <g transform="translate(${r1(x)} ${r1(y)}) rotate(${r1(angle)})">
+    ${castShadow(s)}
+    <g transform="scale(${s})">
+      <path d="${eggPath}" fill="url(#shell-${shell})"/>
+      ${dots}
+    </g>
+  </g>`;
+}
+
+/** Half a boiled egg, cut lengthwise: white with the yolk a little below the middle. */
+function halfEgg({ x, y, width, angle }) {
+  const s = r1(width);
+  return `
+  <g transform="translate(${r1(x)} ${r1(y)}) rotate(${r1(angle)})">
+    ${castShadow(s)}
+    <g transform="scale(${s})">
+      <path d="${eggPath}" fill="url(#albumen)" stroke="#e3d6c2" stroke-width="0.02"/>
+      <circle cx="0" cy="0.13" r="0.26" fill="url(#yolk)"/>
+    </g>
+  </g>`;
+}
+
+/** A jittered, staggered grid of eggs, every fifth one a cut half. */
+function wallpaperSvg() {
+  const random = generator(wallpaperSeed);
+  const cellWidth = wallpaperWidth / wallpaperColumns;
+  const cellHeight = wallpaperHeight / wallpaperRows;
+  const tones = Object.keys(shells);
+  const pieces = [];
+  let index = 0;
+  // One row and column beyond each edge, so eggs cut by the border fill the corners too.
+  for (let row = -1; row <= wallpaperRows; row++) {
+    for (let column = -1; column <= wallpaperColumns; column++) {
+      const offset = row % 2 === 0 ? 0 : cellWidth / 2;
+      const x = column * cellWidth + offset + cellWidth / 2 + (random() - 0.5) * cellWidth * 0.3;
+      const y = row * cellHeight + cellHeight / 2 + (random() - 0.5) * cellHeight * 0.25;
+      const width = cellWidth * (0.48 + random() * 0.16);
+      const angle = (random() - 0.5) * 70;
+      const shell = tones[Math.floor(random() * tones.length)];
+      const speckleCount = shell === 'tan' || shell === 'brown' ? 5 : 0;
+      const speckles = Array.from({ length: speckleCount }, () => [
+        round((random() - 0.5) * 0.6, 3),
+        round((random() - 0.4) * 0.9, 3),
+        round(0.012 + random() * 0.012, 4),
+      ]);
+      pieces.push(
+        index % 5 === 3
+          ? halfEgg({ x, y, width, angle })
+          : egg({ x, y, width, angle, shell, speckles }),
+      );
+      index++;
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${wallpaperWidth}" height="${wallpaperHeight}" viewBox="0 0 ${wallpaperWidth} ${wallpaperHeight}">
+  <defs>
+    ${gradientDefs()}
+  </defs>
+  <rect width="100%" height="100%" fill="${wallpaperGround}"/>
+  ${pieces.join('')}
+</svg>`;
+}
+
+/**
+ * The icon motif on a 1024 grid: an egg inside a three-quarter timer ring. `scale` shrinks it
+ * about the centre so it fits a platform's safe zone.
+ */
+function motif(scale) {
+  const c = 512;
+  const radius = 380;
+  const circumference = 2 * Math.PI * radius;
+  const elapsed = 0.72;
+  return `
+  <g transform="translate(${c} ${c}) scale(${scale}) translate(${-c} ${-c})">
+    <circle cx="${c}" cy="${c}" r="${radius}" fill="none" stroke="${ringTrack}" stroke-width="64"/>
+    <circle cx="${c}" cy="${c}" r="${radius}" fill="none" stroke="${primary}" stroke-width="64"
+      stroke-linecap="round" stroke-dasharray="${r1(circumference * elapsed)} ${r1(circumference)}"
+      transform="rotate(-90 ${c} ${c})"/>
+    ${egg({ x: c, y: c + 6, width: 430, angle: -14, shell: 'white' })}
+  </g>`;
+}
+
+function iconSvg({ size, background, scale }) {
+  const backgrounds = {
+    square: `<rect width="1024" height="1024" fill="url(#tile)"/>`,
+    rounded: `<rect width="1024" height="1024" rx="225" fill="url(#tile)"/>`,
+    none: '',
+  };
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1024 1024">
+  <defs>
+    ${gradientDefs()}
+    <linearGradient id="tile" x1="0" y1="0" x2="0.4" y2="1">
+      <stop offset="0" stop-color="#fff0e2"/>
+      <stop offset="1" stop-color="${primaryContainer}"/>
+    </linearGradient>
+  </defs>
+  ${backgrounds[background]}
+  ${motif(scale)}
+</svg>`;
+}
+
+async function writePng(path, svg, palette) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  const png = await sharp(Buffer.from(svg))
+    .png({ palette: true, compressionLevel: 9, effort: 10, ...palette })
+    .toBuffer();
+  writeFileSync(file, png);
+  const { width, height } = await sharp(png).metadata();
+  console.log(`wrote ${relative(root, file)} (${width}×${height}, ${png.length} bytes)`);
+}
+
+/**
+ * iOS rounds the corners itself and refuses transparency; Android's adaptive icon brings its own
+ * background colour and shows about the middle 61 %; a maskable web icon keeps the motif in the
+ * middle 80 % and its background to the edges. At `scale` 1 the ring's outer edge spans 80 %
+ * of the width.
+ */
+const icons = [
+  ['assets/icon.png', { size: 1024, background: 'square', scale: 1 }],
+  ['assets/adaptive-icon.png', { size: 1024, background: 'none', scale: 0.72 }],
+  ['assets/favicon.png', { size: 48, background: 'rounded', scale: 0.92 }],
+  ['assets/pwa/icon-192.png', { size: 192, background: 'rounded', scale: 0.92 }],
+  ['assets/pwa/icon-512.png', { size: 512, background: 'rounded', scale: 0.92 }],
+  ['assets/pwa/icon-maskable-512.png', { size: 512, background: 'square', scale: 0.9 }],
+];
+
+await writePng('assets/egg_background.png', wallpaperSvg(), wallpaperPalette);
+for (const [path, options] of icons) await writePng(path, iconSvg(options), iconPalette);

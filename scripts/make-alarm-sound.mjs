@@ -1,0 +1,120 @@
+// Synthesises the alarm: four double beeps of a bright tone, written as a mono 16-bit PCM WAV.
+// The output is the same bytes on every run.
+//
+//   node scripts/make-alarm-sound.mjs          writes assets/alarm.wav
+//   node scripts/make-alarm-sound.mjs --check  exits 1 if that file differs from what it would write
+
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** 16 kHz keeps 2.5 s of 16-bit mono under 100 KB and still holds the third harmonic. */
+const sampleRate = 16000;
+const bitsPerSample = 16;
+
+/** A kitchen-timer pitch: high enough to cut through boiling water and a hood fan. */
+const toneHz = 2000;
+/** Relative amplitudes of the fundamental and its overtones (2×, 3×) for a brighter, less pure beep. */
+const harmonics = [1, 0.3, 0.12];
+
+const beepSeconds = 0.1;
+const gapInPairSeconds = 0.07;
+const pairs = 4;
+/** One pair plus the pause after it; the last pause ends the file. */
+const pairPeriodSeconds = 0.625;
+
+/** Short raised-cosine edges so the beeps start and stop without clicks. */
+const attackSeconds = 0.005;
+const releaseSeconds = 0.02;
+/** A slight decay inside each beep, as from a struck piezo, so it sounds less like a test tone. */
+const decayPerSecond = 3;
+
+const peakDbfs = -1;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outputPath = join(root, 'assets/alarm.wav');
+
+function beepStarts() {
+  const starts = [];
+  for (let pair = 0; pair < pairs; pair++) {
+    const pairStart = pair * pairPeriodSeconds;
+    starts.push(pairStart, pairStart + beepSeconds + gapInPairSeconds);
+  }
+  return starts;
+}
+
+function envelope(t) {
+  if (t < 0 || t >= beepSeconds) return 0;
+  const attack = t < attackSeconds ? 0.5 - 0.5 * Math.cos((Math.PI * t) / attackSeconds) : 1;
+  const untilEnd = beepSeconds - t;
+  const release =
+    untilEnd < releaseSeconds ? 0.5 - 0.5 * Math.cos((Math.PI * untilEnd) / releaseSeconds) : 1;
+  return attack * release * Math.exp(-decayPerSecond * t);
+}
+
+function synthesise() {
+  const length = Math.round(pairs * pairPeriodSeconds * sampleRate);
+  const signal = new Float64Array(length);
+  const beepLength = Math.round(beepSeconds * sampleRate);
+  for (const start of beepStarts()) {
+    const first = Math.round(start * sampleRate);
+    // Every beep starts at phase zero, so all eight are identical.
+    for (let i = 0; i < beepLength && first + i < length; i++) {
+      const t = i / sampleRate;
+      let value = 0;
+      harmonics.forEach((amplitude, k) => {
+        value += amplitude * Math.sin(2 * Math.PI * toneHz * (k + 1) * t);
+      });
+      signal[first + i] += envelope(t) * value;
+    }
+  }
+  let peak = 0;
+  for (const value of signal) peak = Math.max(peak, Math.abs(value));
+  const fullScale = 2 ** (bitsPerSample - 1) - 1;
+  const gain = (fullScale * 10 ** (peakDbfs / 20)) / peak;
+  const samples = new Int16Array(length);
+  for (let i = 0; i < length; i++) samples[i] = Math.round(signal[i] * gain);
+  return samples;
+}
+
+function wavFile(samples) {
+  const channels = 1;
+  const bytesPerSample = bitsPerSample / 8;
+  const dataSize = samples.length * bytesPerSample;
+  const file = Buffer.alloc(44 + dataSize);
+  file.write('RIFF', 0, 'ascii');
+  file.writeUInt32LE(36 + dataSize, 4);
+  file.write('WAVE', 8, 'ascii');
+  file.write('fmt ', 12, 'ascii');
+  file.writeUInt32LE(16, 16);
+  file.writeUInt16LE(1, 20); // PCM
+  file.writeUInt16LE(channels, 22);
+  file.writeUInt32LE(sampleRate, 24);
+  file.writeUInt32LE(sampleRate * channels * bytesPerSample, 28);
+  file.writeUInt16LE(channels * bytesPerSample, 32);
+  file.writeUInt16LE(bitsPerSample, 34);
+  file.write('data', 36, 'ascii');
+  file.writeUInt32LE(dataSize, 40);
+  samples.forEach((sample, i) => file.writeInt16LE(sample, 44 + i * bytesPerSample));
+  return file;
+}
+
+const output = wavFile(synthesise());
+const shownPath = relative(root, outputPath);
+if (process.argv.includes('--check')) {
+  let current = null;
+  try {
+    current = readFileSync(outputPath);
+  } catch {
+    // a missing file is reported as out of date below
+  }
+  if (current === null || !current.equals(output)) {
+    console.error(`${shownPath} is out of date: run node scripts/make-alarm-sound.mjs`);
+    process.exit(1);
+  }
+} else {
+  writeFileSync(outputPath, output);
+  const seconds = (output.length - 44) / (sampleRate * (bitsPerSample / 8));
+  console.log(`wrote ${shownPath} (${seconds} s, ${output.length} bytes)`);
+}

@@ -1,0 +1,296 @@
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
+
+import { unknownFailureText } from './locationFailures';
+import { expoLocationService as service } from './locationService';
+import { LocationServiceError } from './locationServiceError';
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getBackgroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const getForeground = jest.mocked(Location.getForegroundPermissionsAsync);
+const requestForeground = jest.mocked(Location.requestForegroundPermissionsAsync);
+const getBackground = jest.mocked(Location.getBackgroundPermissionsAsync);
+const getPosition = jest.mocked(Location.getCurrentPositionAsync);
+
+type OS = typeof Platform.OS;
+const originalOS = Platform.OS;
+
+function setOS(os: OS) {
+  (Platform as { OS: OS }).OS = os;
+}
+
+/** Installs a browser `navigator` whose Permissions API reports `state` (or is missing). */
+function setBrowserPermission(state: PermissionState | 'missing' | 'throws') {
+  const permissions =
+    state === 'missing'
+      ? undefined
+      : {
+          query: jest.fn(async () => {
+            if (state === 'throws') throw new TypeError('unsupported name');
+            return { state };
+          }),
+        };
+  Object.defineProperty(globalThis, 'navigator', { value: { permissions }, configurable: true });
+}
+
+afterEach(() => {
+  setOS(originalOS);
+  Reflect.deleteProperty(globalThis, 'navigator');
+  jest.resetAllMocks();
+});
+
+function answer(
+  status: 'granted' | 'denied' | 'undetermined',
+  extra: Partial<Location.LocationPermissionResponse> = {},
+): Location.LocationPermissionResponse {
+  return {
+    status: status as Location.PermissionStatus,
+    granted: status === 'granted',
+    canAskAgain: true,
+    expires: 'never',
+    ...extra,
+  };
+}
+
+const texts = {
+  activityMissing:
+    'Activity is missing. This might happen when running a certain function from the background that requires a UI element (e.g. requesting permissions or enabling the location services).',
+  servicesDisabled: 'The location service on the device is disabled.',
+  definitionsMissing:
+    'Permission definitions are not found. Please make sure you have added the necessary definitions to the configuration file (e.g. the AndroidManifest.xml on Android or the Info.plist on iOS).',
+  accessDenied: 'Access to the location of the device is denied by the user.',
+  positionFailed: 'Something went wrong while listening for position updates.',
+};
+
+describe.each([
+  ['checkPermission', getForeground],
+  ['requestPermission', requestForeground],
+] as const)('%s', (operation, platformCall) => {
+  const run = () => service[operation]();
+
+  const iosGranted = (scope: 'whenInUse' | 'always') =>
+    answer('granted', { ios: { scope, accuracy: 'full' } });
+
+  it.each([
+    ['ios', 'granted when in use', 'grantedWhileInUse', iosGranted('whenInUse')],
+    ['ios', 'granted always', 'grantedAlways', iosGranted('always')],
+    ['ios', 'undetermined', 'denied', answer('undetermined')],
+    ['ios', 'denied', 'deniedForever', answer('denied', { canAskAgain: false })],
+    ['android', 'undetermined', 'denied', answer('undetermined')],
+    ['android', 'denied, may ask again', 'denied', answer('denied', { canAskAgain: true })],
+    ['android', 'denied, asks no more', 'deniedForever', answer('denied', { canAskAgain: false })],
+  ] as const)('on %s maps %s to %s', async (os, _, expected, platformAnswer) => {
+    setOS(os);
+    platformCall.mockResolvedValue(platformAnswer);
+    await expect(run()).resolves.toBe(expected);
+    expect(getBackground).not.toHaveBeenCalled();
+  });
+
+  describe('on android, granted', () => {
+    beforeEach(() => {
+      setOS('android');
+      platformCall.mockResolvedValue(answer('granted', { android: { accuracy: 'fine' } }));
+    });
+
+    it.each([
+      ['granted', 'grantedAlways', answer('granted')],
+      ['denied', 'grantedWhileInUse', answer('denied')],
+    ] as const)('with the background permission %s gives %s', async (_, expected, background) => {
+      getBackground.mockResolvedValue(background);
+      await expect(run()).resolves.toBe(expected);
+    });
+
+    it('is only while in use when the background permission is not declared', async () => {
+      getBackground.mockRejectedValue(
+        Object.assign(new Error('You need to add `ACCESS_BACKGROUND_LOCATION`'), {
+          code: 'ERR_NO_PERMISSION_IN_MANIFEST',
+        }),
+      );
+      await expect(run()).resolves.toBe('grantedWhileInUse');
+    });
+  });
+
+  describe('on the web', () => {
+    beforeEach(() => setOS('web'));
+
+    it.each([
+      ['granted', 'grantedWhileInUse', answer('granted'), 'granted'],
+      // What the web module answers when the user allowed but the first fix failed.
+      [
+        'granted without a fix',
+        'grantedWhileInUse',
+        answer('granted', { granted: false }),
+        'granted',
+      ],
+      ['undetermined', 'denied', answer('undetermined'), 'prompt'],
+      ['denied, the browser would ask again', 'denied', answer('denied'), 'prompt'],
+      ['denied, the browser blocks', 'deniedForever', answer('denied'), 'denied'],
+      ['denied, the query fails', 'denied', answer('denied'), 'throws'],
+    ] as const)('%s gives %s', async (_, expected, platformAnswer, browserState) => {
+      setBrowserPermission(browserState);
+      platformCall.mockResolvedValue(platformAnswer);
+      await expect(run()).resolves.toBe(expected);
+      expect(getBackground).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['no answer', undefined, 'undefined'],
+    ['an unknown status', { status: 'restricted', granted: false }, 'restricted'],
+  ])('fails with a clear text for %s', async (_, platformAnswer, shown) => {
+    setOS('ios');
+    platformCall.mockResolvedValue(
+      platformAnswer as unknown as Location.LocationPermissionResponse,
+    );
+    await expect(run()).rejects.toThrow(
+      new LocationServiceError(`Unerwartete Antwort auf die Standortberechtigung: ${shown}`),
+    );
+  });
+});
+
+describe('a browser without the Permissions API', () => {
+  beforeEach(() => {
+    setOS('web');
+    setBrowserPermission('missing');
+  });
+
+  it('leaves the asking to the position request instead of failing', async () => {
+    await expect(service.checkPermission()).resolves.toBe('denied');
+    await expect(service.requestPermission()).resolves.toBe('grantedWhileInUse');
+    expect(getForeground).not.toHaveBeenCalled();
+    expect(requestForeground).not.toHaveBeenCalled();
+  });
+
+  it('is handled when there is no navigator at all', async () => {
+    Reflect.deleteProperty(globalThis, 'navigator');
+    await expect(service.checkPermission()).resolves.toBe('denied');
+  });
+});
+
+describe('getCurrentPosition', () => {
+  it('asks once at high accuracy and returns only the coordinates', async () => {
+    getPosition.mockResolvedValue({
+      coords: {
+        latitude: 48.1,
+        longitude: -11.5,
+        altitude: 520,
+        accuracy: 5,
+        altitudeAccuracy: 3,
+        heading: 0,
+        speed: 0,
+      },
+      timestamp: 1,
+    });
+    await expect(service.getCurrentPosition()).resolves.toStrictEqual({
+      latitude: 48.1,
+      longitude: -11.5,
+    });
+    expect(getPosition).toHaveBeenCalledTimes(1);
+    expect(getPosition).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });
+  });
+
+  it.each([
+    ['no position', undefined],
+    ['no coordinates', { timestamp: 1 }],
+    ['a coordinate that is not a number', { coords: { latitude: NaN, longitude: 11 } }],
+  ])('fails with the position text for %s', async (_, position) => {
+    getPosition.mockResolvedValue(position as unknown as Location.LocationObject);
+    await expect(service.getCurrentPosition()).rejects.toThrow(
+      new LocationServiceError(texts.positionFailed),
+    );
+  });
+});
+
+describe('failures', () => {
+  const platformError = (code: unknown, message: string) =>
+    Object.assign(new Error(message), { code });
+
+  it.each([
+    ['ERR_MISSING_ACTIVITY', true, texts.activityMissing],
+    ['ERR_LOCATION_SETTINGS_UNSATISFIED', false, texts.servicesDisabled],
+    ['ERR_LOCATION_SERVICES_DISABLED', false, texts.servicesDisabled],
+    ['ERR_NO_PERMISSION_IN_MANIFEST', true, texts.definitionsMissing],
+    ['ERR_LOCATION_INFO_PLIST', true, texts.definitionsMissing],
+    ['E_LOCATION_INFO_PLIST', true, texts.definitionsMissing],
+    ['ERR_LOCATION_UNAUTHORIZED', true, texts.accessDenied],
+    ['ERR_DENIED_FOREGROUND_LOCATION_PERMISSION', true, texts.accessDenied],
+    ['ERR_CURRENT_LOCATION_IS_UNAVAILABLE', true, texts.positionFailed],
+    ['ERR_LOCATION_REQUEST_REJECTED', true, texts.positionFailed],
+    ['ERR_LOCATION_REQUEST_CANCELLED', true, texts.positionFailed],
+    ['ERR_LOCATION_REQUEST_CANCELED', true, texts.positionFailed],
+    ['ERR_LOCATION_UNAVAILABLE', true, texts.positionFailed],
+    ['ERR_LOCATION_UNKNOWN', true, texts.positionFailed],
+    // The browser's GeolocationPositionError codes.
+    [1, true, texts.accessDenied],
+    [2, true, texts.positionFailed],
+    [3, true, texts.positionFailed],
+  ])('code %s: a platform message replaces the text: %s', async (code, replaces, text) => {
+    getPosition.mockRejectedValueOnce(platformError(code, 'Platform says why'));
+    await expect(service.getCurrentPosition()).rejects.toThrow(
+      new LocationServiceError(replaces ? 'Platform says why' : text),
+    );
+
+    getPosition.mockRejectedValueOnce(platformError(code, '  '));
+    await expect(service.getCurrentPosition()).rejects.toThrow(new LocationServiceError(text));
+  });
+
+  it('classifies a browser error, which is no Error instance, by its numeric code', async () => {
+    // GeolocationPositionError keeps code and message on its prototype.
+    const browserError = Object.create({ code: 1, message: '', PERMISSION_DENIED: 1 }) as object;
+    getPosition.mockRejectedValue(browserError);
+    await expect(service.getCurrentPosition()).rejects.toThrow(
+      new LocationServiceError(texts.accessDenied),
+    );
+  });
+
+  it('shows only the innermost cause of a message the native bridge wrapped', async () => {
+    getPosition.mockRejectedValue(
+      platformError(
+        'ERR_LOCATION_REQUEST_REJECTED',
+        "Call to function 'ExpoLocation.getCurrentPositionAsync' has been rejected.\n→ Caused by: Location request has been rejected: timeout",
+      ),
+    );
+    await expect(service.getCurrentPosition()).rejects.toThrow(
+      new LocationServiceError('Location request has been rejected: timeout'),
+    );
+  });
+
+  it.each([
+    [
+      'an unknown code with a message',
+      platformError('ERR_PERMISSIONS_MODULE_NOT_FOUND', 'Permissions module not found'),
+      'Permissions module not found',
+    ],
+    ['an unknown code without a message', platformError('ERR_UNEXPECTED', ''), unknownFailureText],
+    ['an unknown browser code', platformError(99, 'Odd'), 'Odd'],
+    ['a code that names an object member', platformError('toString', ''), unknownFailureText],
+    ['a thrown text', 'Kaputt', 'Kaputt'],
+    ['nothing useful', null, unknownFailureText],
+  ])('gives %s a readable text', async (_, thrown, text) => {
+    getPosition.mockRejectedValue(thrown);
+    await expect(service.getCurrentPosition()).rejects.toThrow(new LocationServiceError(text));
+  });
+
+  it.each([
+    ['checkPermission', getForeground],
+    ['requestPermission', requestForeground],
+    ['getCurrentPosition', getPosition],
+  ] as const)(
+    '%s fails with a LocationServiceError whose text form is the text',
+    async (operation, platformCall) => {
+      setOS('android');
+      platformCall.mockRejectedValue(
+        platformError('ERR_LOCATION_SETTINGS_UNSATISFIED', 'unsatisfied'),
+      );
+      const failure: unknown = await service[operation]().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(LocationServiceError);
+      expect(String(failure)).toBe(texts.servicesDisabled);
+    },
+  );
+});
