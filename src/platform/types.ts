@@ -67,6 +67,12 @@ export interface AlarmPlayer {
   dispose(): void;
 }
 
+/** Keeps the screen from locking; a platform may refuse, which changes nothing else. */
+export interface ScreenWakeLock {
+  acquire(): Promise<void>;
+  release(): Promise<void>;
+}
+
 export interface ScreenPlatform {
   readonly location: LocationService;
   createAlarmPlayer(): AlarmPlayer;
@@ -74,6 +80,7 @@ export interface ScreenPlatform {
   /** Hands the operating system's standard alert sound to the platform. */
   playSystemAlertSound(): Promise<void>;
   readonly startPeriodicTimer: StartPeriodicTimer;
+  readonly wakeLock: ScreenWakeLock;
   /** The installed application's version text. */
   loadAppVersion(): Promise<string>;
   /** Base address of the elevation lookup service. */

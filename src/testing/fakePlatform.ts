@@ -18,7 +18,9 @@ export type PlatformCall =
   | 'player.stop'
   | 'player.playAlarmSound'
   | 'player.dispose'
-  | 'playSystemAlertSound';
+  | 'playSystemAlertSound'
+  | 'wakeLock.acquire'
+  | 'wakeLock.release';
 
 export interface FakePlayer extends AlarmPlayer {
   stop: jest.Mock<Promise<void>, []>;
@@ -39,6 +41,10 @@ export interface FakePlatform extends ScreenPlatform {
   setGlobalAudioSetting: jest.Mock<Promise<void>, [AudioSessionSetting]>;
   playSystemAlertSound: jest.Mock<Promise<void>, []>;
   loadAppVersion: jest.Mock<Promise<string>, []>;
+  readonly wakeLock: {
+    acquire: jest.Mock<Promise<void>, []>;
+    release: jest.Mock<Promise<void>, []>;
+  };
 }
 
 /**
@@ -74,9 +80,16 @@ export function createFakePlatform(elevationLookupBaseUrl: string): FakePlatform
     location,
     player,
     createAlarmPlayer: recorded('createAlarmPlayer', () => player),
-    setGlobalAudioSetting: recorded('setGlobalAudioSetting', async () => {}),
+    setGlobalAudioSetting: recorded(
+      'setGlobalAudioSetting',
+      async (_setting: AudioSessionSetting) => {},
+    ),
     playSystemAlertSound: recorded('playSystemAlertSound', async () => {}),
     startPeriodicTimer,
+    wakeLock: {
+      acquire: recorded('wakeLock.acquire', async () => {}),
+      release: recorded('wakeLock.release', async () => {}),
+    },
     loadAppVersion: recorded('loadAppVersion', async () => '1.0.0'),
     elevationLookupBaseUrl,
   };

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { BoiledEggApp } from './src/app/BoiledEggApp';
+
+registerRootComponent(BoiledEggApp);

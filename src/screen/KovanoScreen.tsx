@@ -1,0 +1,10 @@
+import { defaultScreenPlatform } from '../platform';
+import { _KovanoScreenState } from './KovanoScreenState';
+import { KovanoScreenView } from './KovanoScreenView';
+import { useScreenState } from './useScreenState';
+
+/** The timer screen: owns nothing itself, only creates its state once. */
+export function KovanoScreen() {
+  const state = useScreenState(() => new _KovanoScreenState(defaultScreenPlatform));
+  return <KovanoScreenView state={state} />;
+}

@@ -1,0 +1,547 @@
+/** @jest-environment node */
+import { GeneralFailure } from '../altitude/generalFailure';
+import { calculateCookTime, EggDoneness, EggOrigin, EggSize } from '../model';
+import { LocationServiceError } from '../platform/locationServiceError';
+import type { LocationPermission } from '../platform/types';
+import { deferred } from '../testing/deferred';
+import {
+  answerElevation,
+  answerJson,
+  startElevationTestServer,
+  type ElevationTestServer,
+} from '../testing/elevationTestServer';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { _KovanoScreenState } from './KovanoScreenState';
+
+let server: ElevationTestServer;
+let platform: FakePlatform;
+const unhandled: unknown[] = [];
+const recordUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeAll(async () => {
+  server = await startElevationTestServer();
+  process.on('unhandledRejection', recordUnhandled);
+});
+afterAll(async () => {
+  process.off('unhandledRejection', recordUnhandled);
+  await server.close();
+});
+beforeEach(() => {
+  server.answer = answerElevation(500);
+  server.requests.length = 0;
+  unhandled.length = 0;
+  platform = createFakePlatform(server.baseUrl);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  // Let late answers of a test arrive before its unhandled failures are judged.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(unhandled).toEqual([]);
+});
+
+/** Resolves once the state satisfies the condition, checked after every rebuild. */
+function when(state: _KovanoScreenState, condition: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (condition()) return resolve();
+    const unsubscribe = state.subscribe(() => {
+      if (condition()) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
+async function startedScreen(): Promise<_KovanoScreenState> {
+  const state = new _KovanoScreenState(platform);
+  state.initState();
+  await when(state, () => !state._isLoading);
+  return state;
+}
+
+/** Started with an altitude, then on fake timers so a countdown can be run. */
+async function screenReadyToCount(): Promise<_KovanoScreenState> {
+  const state = await startedScreen();
+  expect(state._altitudeMeters).toBe(500);
+  jest.useFakeTimers();
+  return state;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function visibleFields(state: _KovanoScreenState) {
+  return {
+    eggSize: state._eggSize,
+    doneness: state._doneness,
+    origin: state._origin,
+    altitudeMeters: state._altitudeMeters,
+    cookTime: state._cookTime,
+    remaining: state._remaining,
+    timer: state._timer,
+    isLoading: state._isLoading,
+    errorMessage: state._errorMessage,
+    appVersion: state._appVersion,
+  };
+}
+
+describe('a new screen state', () => {
+  it('holds the defaults', () => {
+    const state = new _KovanoScreenState(platform);
+    expect(visibleFields(state)).toEqual({
+      eggSize: EggSize.normal,
+      doneness: EggDoneness.medium,
+      origin: EggOrigin.fridge,
+      altitudeMeters: undefined,
+      cookTime: 420,
+      remaining: 0,
+      timer: undefined,
+      isLoading: false,
+      errorMessage: undefined,
+      appVersion: undefined,
+    });
+    expect(() => state._audioPlayer).toThrow(/before the init hook/);
+  });
+
+  it('creates the player, then starts audio, altitude and version in order, busy before the first frame', async () => {
+    const state = new _KovanoScreenState(platform);
+    state.initState();
+    expect(state._isLoading).toBe(true);
+    expect(state._audioPlayer).toBe(platform.player);
+    expect(platform.calls).toEqual([
+      'createAlarmPlayer',
+      'setGlobalAudioSetting',
+      'checkPermission',
+      'loadAppVersion',
+    ]);
+    await when(state, () => !state._isLoading && state._appVersion !== undefined);
+    expect(state._appVersion).toBe('1.0.0');
+  });
+
+  it('hands the platform one alarm audio setting for both systems', () => {
+    new _KovanoScreenState(platform).initState();
+    expect(platform.setGlobalAudioSetting).toHaveBeenCalledWith({
+      android: {
+        isSpeakerphoneOn: true,
+        audioMode: 0,
+        stayAwake: false,
+        contentType: 4,
+        usageType: 4,
+        audioFocus: 2,
+      },
+      ios: { category: 'playback', options: ['defaultToSpeaker'] },
+    });
+  });
+
+  it('refuses a second init and a second player', () => {
+    const state = new _KovanoScreenState(platform);
+    state.initState();
+    expect(() => state.initState()).toThrow();
+    expect(() => {
+      state._audioPlayer = platform.player;
+    }).toThrow(/write-once/);
+    expect(platform.createAlarmPlayer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the version lookup', () => {
+  it('stores an empty version text as received', async () => {
+    platform.loadAppVersion.mockResolvedValue('');
+    const state = await startedScreen();
+    await when(state, () => state._appVersion !== undefined);
+    expect(state._appVersion).toBe('');
+  });
+
+  it('drops an answer that arrives after dispose', async () => {
+    const version = deferred<string>();
+    platform.loadAppVersion.mockReturnValue(version.promise);
+    const state = await startedScreen();
+    state.dispose();
+    version.resolve('2.0.0');
+    await settle();
+    expect(state._appVersion).toBeUndefined();
+  });
+
+  it('leaves the version absent when it fails, and nothing else broken', async () => {
+    platform.loadAppVersion.mockRejectedValue(new Error('no version'));
+    const state = await screenReadyToCount();
+    expect(state._appVersion).toBeUndefined();
+    expect(state._cookTime).toBe(389);
+    state._startTimer();
+    await jest.advanceTimersByTimeAsync(389_000);
+    expect(state._remaining).toBe(0);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('selection changes', () => {
+  it('change only the selection while no altitude is known', async () => {
+    platform.location.checkPermission.mockResolvedValue('deniedForever');
+    const state = await startedScreen();
+    state._selectEggSize(EggSize.large);
+    state._selectDoneness(EggDoneness.hard);
+    state._selectOrigin(EggOrigin.room);
+    expect(visibleFields(state)).toMatchObject({
+      eggSize: EggSize.large,
+      doneness: EggDoneness.hard,
+      origin: EggOrigin.room,
+      cookTime: 420,
+      remaining: 0,
+    });
+  });
+
+  it('recompute the cook time and the remaining time with an altitude and no countdown', async () => {
+    const state = await startedScreen();
+    expect([state._cookTime, state._remaining]).toEqual([389, 389]);
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+    state._selectDoneness(EggDoneness.hard);
+    expect([state._cookTime, state._remaining]).toEqual([581, 581]);
+    // Tapping the chip that is already selected stores it again and recomputes.
+    state._selectDoneness(EggDoneness.hard);
+    expect(state._cookTime).toBe(581);
+    expect(rebuilds).toHaveBeenCalledTimes(4);
+  });
+
+  it('keep the remaining time during a countdown and follow the cook time after it', async () => {
+    const state = await screenReadyToCount();
+    state._startTimer();
+    jest.advanceTimersByTime(10_000);
+    state._selectEggSize(EggSize.small);
+    expect([state._cookTime, state._remaining]).toEqual([342, 379]);
+    expect(state._progressValue()).toBe(0);
+
+    state._stopTimer();
+    expect(state._remaining).toBe(342);
+    state._selectEggSize(EggSize.large);
+    expect([state._cookTime, state._remaining]).toEqual([434, 434]);
+
+    state._startTimer();
+    jest.advanceTimersByTime(434_000);
+    expect(state._timer?.isActive).toBe(false);
+    state._selectOrigin(EggOrigin.room);
+    expect([state._cookTime, state._remaining]).toEqual([365, 365]);
+    expect(state._progressValue()).toBe(0);
+  });
+});
+
+describe('the altitude acquisition', () => {
+  type Outcome = LocationPermission;
+  it.each<[Outcome, Outcome | null, string | undefined]>([
+    ['grantedWhileInUse', null, undefined],
+    ['grantedAlways', null, undefined],
+    ['denied', 'grantedWhileInUse', undefined],
+    ['denied', 'grantedAlways', undefined],
+    ['denied', 'denied', 'Standortberechtigung verweigert'],
+    ['denied', 'deniedForever', 'Standortberechtigung verweigert'],
+    ['deniedForever', null, 'Standortberechtigung verweigert'],
+  ])('check %s, request %s: error %s', async (checked, requested, error) => {
+    platform.location.checkPermission.mockResolvedValue(checked);
+    if (requested) platform.location.requestPermission.mockResolvedValue(requested);
+    const state = await startedScreen();
+
+    expect(platform.location.requestPermission).toHaveBeenCalledTimes(requested ? 1 : 0);
+    expect(state._errorMessage).toBe(error);
+    expect(state._isLoading).toBe(false);
+    if (error) {
+      expect(state._altitudeMeters).toBeUndefined();
+      expect(state._cookTime).toBe(420);
+      expect(platform.location.getCurrentPosition).not.toHaveBeenCalled();
+    } else {
+      expect(state._altitudeMeters).toBe(500);
+      expect(server.requests).toEqual([
+        { method: 'GET', url: '/api/v1/lookup?locations=48.1,11.5' },
+      ]);
+    }
+  });
+
+  it('recomputes the cook time for the current selection once the altitude arrives', async () => {
+    server.answer = answerElevation(1500.4);
+    const state = new _KovanoScreenState(platform);
+    state.initState();
+    state._selectEggSize(EggSize.large);
+    state._selectOrigin(EggOrigin.room);
+    await when(state, () => !state._isLoading);
+    expect(state._altitudeMeters).toBe(1500);
+    expect(state._errorMessage).toBeUndefined();
+    expect(state._cookTime).toBe(
+      calculateCookTime(EggSize.large, EggDoneness.medium, EggOrigin.room, 1500),
+    );
+    expect(state._remaining).toBe(409);
+  });
+
+  const locationFailures: [
+    string,
+    'checkPermission' | 'requestPermission' | 'getCurrentPosition',
+  ][] = [
+    ['checkPermission', 'checkPermission'],
+    ['requestPermission', 'requestPermission'],
+    ['getCurrentPosition', 'getCurrentPosition'],
+  ];
+  it.each(locationFailures)('shows a failure of %s after "Fehler: "', async (_name, operation) => {
+    platform.location.checkPermission.mockResolvedValue('denied');
+    platform.location[operation].mockRejectedValue(
+      new LocationServiceError('The location service on the device is disabled.'),
+    );
+    const state = await startedScreen();
+    expect(state._errorMessage).toBe('Fehler: The location service on the device is disabled.');
+    expect(state._altitudeMeters).toBeUndefined();
+    expect(state._cookTime).toBe(420);
+  });
+
+  it.each([
+    [
+      'status 503',
+      answerJson(503, { results: [{ elevation: 1 }] }),
+      'Fehler: Exception: HTTP-Fehler: 503',
+    ],
+    [
+      'an empty list',
+      answerJson(200, { results: [] }),
+      'Fehler: Exception: Keine Höhen-Daten erhalten',
+    ],
+  ])('shows the elevation failure for %s', async (_name, answer, text) => {
+    server.answer = answer;
+    const state = await startedScreen();
+    expect(state._errorMessage).toBe(text);
+    expect([state._altitudeMeters, state._cookTime, state._remaining]).toEqual([undefined, 420, 0]);
+  });
+
+  it('shows the text of a malformed answer after "Fehler: " alone', async () => {
+    server.answer = answerJson(200, '[1, 2]');
+    const state = await startedScreen();
+    expect(state._errorMessage).toMatch(/^Fehler: (?!Exception: )\S/);
+  });
+
+  it('passes failures through their own text form', () => {
+    expect(String(new GeneralFailure('x'))).toBe('Exception: x');
+    expect(String(new LocationServiceError('y'))).toBe('y');
+  });
+
+  const waits = [
+    'checkPermission',
+    'requestPermission',
+    'getCurrentPosition',
+    'elevation',
+  ] as const;
+  it.each(waits)(
+    'changes nothing when the screen is disposed while %s is awaited',
+    async (wait) => {
+      const held = deferred<never>();
+      const answerHeld = deferred<void>();
+      platform.location.checkPermission.mockResolvedValue('denied');
+      if (wait === 'elevation') {
+        server.answer = (_request, response) => {
+          answerHeld.resolve();
+          setTimeout(() => answerElevation(519)(_request, response), 30);
+        };
+      } else {
+        platform.location[wait].mockReturnValue(held.promise);
+      }
+      const state = new _KovanoScreenState(platform);
+      state.initState();
+      if (wait === 'elevation') await answerHeld.promise;
+      else await settle();
+      const before = visibleFields(state);
+      state.dispose();
+      // A success or a failure may arrive late; neither changes anything.
+      if (wait !== 'elevation') held.reject(new LocationServiceError('late'));
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      expect(visibleFields(state)).toEqual(before);
+      expect(state._isLoading).toBe(true);
+    },
+  );
+});
+
+describe('the countdown', () => {
+  it('runs 420 s down once a second and sounds the alarm once at zero', async () => {
+    platform.location.checkPermission.mockResolvedValue('grantedWhileInUse');
+    const state = await screenReadyToCount();
+    // Set the cook time to 420 s the way a recomputation would.
+    state.setState(() => {
+      state._cookTime = 420;
+    });
+    state._startTimer();
+    expect(state._remaining).toBe(420);
+    expect(state.isCountdownRunning).toBe(true);
+
+    jest.advanceTimersByTime(1000);
+    expect(state._formatDuration(state._remaining)).toBe('06:59');
+    jest.advanceTimersByTime(418_000);
+    expect(state._formatDuration(state._remaining)).toBe('00:01');
+    expect(platform.player.playAlarmSound).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(state._remaining).toBe(0);
+    expect(state._timer?.isActive).toBe(false);
+    expect(state._progressValue()).toBe(1);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(platform.player.stop).toHaveBeenCalledTimes(1);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+    expect(platform.playSystemAlertSound).not.toHaveBeenCalled();
+  });
+
+  it('ends a 1-second countdown one period after Start', async () => {
+    const state = await screenReadyToCount();
+    state.setState(() => {
+      state._cookTime = 1;
+    });
+    state._startTimer();
+    jest.advanceTimersByTime(999);
+    expect(state._remaining).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('resets to the full cook time on Stop, without an alarm, and Start counts from the top', async () => {
+    const state = await screenReadyToCount();
+    state._stopTimer(); // no timer yet: nothing to cancel
+    expect(state._remaining).toBe(389);
+    state._startTimer();
+    jest.advanceTimersByTime(100_000);
+    expect(state._remaining).toBe(289);
+    state._stopTimer();
+    expect([state._remaining, state._progressValue(), state.isCountdownRunning]).toEqual([
+      389,
+      0,
+      false,
+    ]);
+    expect(state._timer).toBeDefined();
+    jest.advanceTimersByTime(1_000_000);
+    expect(state._remaining).toBe(389);
+    state._startTimer();
+    jest.advanceTimersByTime(1000);
+    expect(state._remaining).toBe(388);
+    expect(platform.player.playAlarmSound).not.toHaveBeenCalled();
+  });
+
+  it('restarts from the full cook time on a second Start, and only the new timer ticks', async () => {
+    const state = await screenReadyToCount();
+    state._startTimer();
+    jest.advanceTimersByTime(5500);
+    const first = state._timer;
+    state._startTimer();
+    expect(first?.isActive).toBe(false);
+    expect(state._remaining).toBe(389);
+    jest.advanceTimersByTime(1000);
+    expect(state._remaining).toBe(388);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('stops ticking when the screen is disposed during a countdown', async () => {
+    const state = await screenReadyToCount();
+    state._startTimer();
+    jest.advanceTimersByTime(3000);
+    state.dispose();
+    expect(state._timer?.isActive).toBe(false);
+    expect(platform.player.dispose).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(state._remaining).toBe(386);
+  });
+});
+
+describe('the alarm', () => {
+  async function countdownToTheEnd(state: _KovanoScreenState) {
+    state._startTimer();
+    await jest.advanceTimersByTimeAsync(state._cookTime * 1000);
+    expect(state._remaining).toBe(0);
+  }
+
+  it.each([
+    ['the player set-up failed', ['stop', 'playAlarmSound'] as const],
+    ['stop failed', ['stop'] as const],
+    ['the asset is missing or never got ready', ['playAlarmSound'] as const],
+  ])('plays the system alert sound when %s, and shows nothing', async (_name, failing) => {
+    for (const operation of failing) {
+      platform.player[operation].mockRejectedValue(new Error(`${operation} failed`));
+    }
+    const state = await screenReadyToCount();
+    const before = visibleFields(state);
+    await countdownToTheEnd(state);
+    expect(platform.playSystemAlertSound).toHaveBeenCalledTimes(1);
+    expect(state._errorMessage).toBe(before.errorMessage);
+    // A later countdown tries the sound again.
+    await countdownToTheEnd(state);
+    expect(platform.player.stop).toHaveBeenCalledTimes(2);
+    expect(platform.playSystemAlertSound).toHaveBeenCalledTimes(2);
+  });
+
+  it('swallows a failing system alert sound', async () => {
+    platform.player.playAlarmSound.mockRejectedValue(new Error('no sound'));
+    platform.playSystemAlertSound.mockRejectedValue(new Error('no alert either'));
+    const state = await screenReadyToCount();
+    await countdownToTheEnd(state);
+    expect(platform.playSystemAlertSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('still rings when the audio setting failed at start', async () => {
+    platform.setGlobalAudioSetting.mockRejectedValue(new Error('audio session refused'));
+    const state = await screenReadyToCount();
+    await countdownToTheEnd(state);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops an alarm that still sounds before the next one plays', async () => {
+    const state = await screenReadyToCount();
+    await countdownToTheEnd(state);
+    await countdownToTheEnd(state);
+    expect(platform.calls.filter((call) => call.startsWith('player.'))).toEqual([
+      'player.stop',
+      'player.playAlarmSound',
+      'player.stop',
+      'player.playAlarmSound',
+    ]);
+  });
+
+  it('does not fall back to the alert sound when dispose stops a starting alarm', async () => {
+    const playing = deferred<void>();
+    platform.player.playAlarmSound.mockReturnValue(playing.promise);
+    const state = await screenReadyToCount();
+    await countdownToTheEnd(state);
+    state.dispose();
+    expect(platform.player.dispose).toHaveBeenCalledTimes(1);
+    playing.reject(new Error('player released'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(platform.playSystemAlertSound).not.toHaveBeenCalled();
+  });
+});
+
+describe('the screen wake lock', () => {
+  const wakeLockCalls = () => platform.calls.filter((call) => call.startsWith('wakeLock.'));
+
+  it('is held from Start until Stop, never twice', async () => {
+    const state = await screenReadyToCount();
+    expect(wakeLockCalls()).toEqual([]);
+    state._startTimer();
+    state._startTimer();
+    expect(wakeLockCalls()).toEqual(['wakeLock.acquire']);
+    state._stopTimer();
+    state._stopTimer();
+    expect(wakeLockCalls()).toEqual(['wakeLock.acquire', 'wakeLock.release']);
+  });
+
+  it('is released at the end of the countdown and on dispose', async () => {
+    const state = await screenReadyToCount();
+    state._startTimer();
+    jest.advanceTimersByTime(389_000);
+    expect(wakeLockCalls()).toEqual(['wakeLock.acquire', 'wakeLock.release']);
+    state._startTimer();
+    state.dispose();
+    expect(wakeLockCalls()).toEqual([
+      'wakeLock.acquire',
+      'wakeLock.release',
+      'wakeLock.acquire',
+      'wakeLock.release',
+    ]);
+  });
+
+  it('changes nothing else when the platform refuses it', async () => {
+    platform.wakeLock.acquire.mockRejectedValue(new Error('NotAllowedError'));
+    platform.wakeLock.release.mockRejectedValue(new Error('not held'));
+    const state = await screenReadyToCount();
+    state._startTimer();
+    await jest.advanceTimersByTimeAsync(389_000);
+    expect(state._remaining).toBe(0);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,277 @@
+import { fetchAltitudeFromWeb } from '../altitude/elevationLookup';
+import { calculateCookTime, EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
+import type { AlarmPlayer, PeriodicTimer, ScreenPlatform } from '../platform/types';
+import { buildAlarmAudioSetting } from './alarmAudioSetting';
+import { formatDuration, progressValue } from './countdownValues';
+
+const defaultCookTime: WholeSeconds = 420;
+
+export const permissionRefusedText = 'Standortberechtigung verweigert';
+
+/**
+ * Everything that changes on the timer screen lives here, framework-free so that
+ * tests drive it directly. The view subscribes to it and rebuilds from its fields
+ * after every `setState`; it never writes them.
+ */
+export class _KovanoScreenState {
+  _eggSize: EggSize = EggSize.normal;
+  _doneness: EggDoneness = EggDoneness.medium;
+  _origin: EggOrigin = EggOrigin.fridge;
+  _altitudeMeters: number | undefined = undefined;
+  _cookTime: WholeSeconds = defaultCookTime;
+  _remaining: WholeSeconds = 0;
+  /** Never cleared: after Stop or the end it holds the cancelled, idle timer. */
+  _timer: PeriodicTimer | undefined = undefined;
+  #audioPlayer: AlarmPlayer | undefined = undefined;
+  _isLoading = false;
+  _errorMessage: string | undefined = undefined;
+  _appVersion: string | undefined = undefined;
+
+  readonly #platform: ScreenPlatform;
+  readonly #listeners = new Set<() => void>();
+  #revision = 0;
+  #holdsWakeLock = false;
+  #lifecycle: 'created' | 'attached' | 'disposed' = 'created';
+
+  constructor(platform: ScreenPlatform) {
+    this.#platform = platform;
+  }
+
+  /** Write-once: set by the init hook, never replaced. */
+  get _audioPlayer(): AlarmPlayer {
+    if (this.#audioPlayer === undefined) {
+      throw new Error('_audioPlayer was read before the init hook stored it');
+    }
+    return this.#audioPlayer;
+  }
+
+  set _audioPlayer(player: AlarmPlayer) {
+    if (this.#audioPlayer !== undefined) {
+      throw new Error('_audioPlayer is write-once and has already been set');
+    }
+    this.#audioPlayer = player;
+  }
+
+  /** Whether the state is still part of the screen; false before init and after dispose. */
+  get mounted(): boolean {
+    return this.#lifecycle === 'attached';
+  }
+
+  get isCountdownRunning(): boolean {
+    return this._timer?.isActive === true;
+  }
+
+  // --- Rebuilds -------------------------------------------------------------
+
+  /** Applies a change of shown fields, then schedules one rebuild. */
+  setState(change: () => void): void {
+    if (this.#lifecycle === 'disposed') {
+      throw new Error('setState() called after dispose()');
+    }
+    change();
+    this.#revision += 1;
+    for (const listener of this.#listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Changes with every `setState`; the view's cue to rebuild. */
+  readonly getRevision = (): number => this.#revision;
+
+  // --- Lifecycle ------------------------------------------------------------
+
+  initState(): void {
+    if (this.#lifecycle !== 'created') {
+      throw new Error('initState() runs once per state');
+    }
+    this.#lifecycle = 'attached';
+    this._audioPlayer = this.#platform.createAlarmPlayer();
+    // Started in this order and not awaited; each runs up to its first wait,
+    // so the acquisition has already set the busy flag for the first frame.
+    void this._configureAudioContext();
+    void this._initLocationAndAltitude();
+    void this._loadAppVersion();
+  }
+
+  dispose(): void {
+    if (this.#lifecycle !== 'attached') return;
+    this.#lifecycle = 'disposed';
+    this._timer?.cancel();
+    this.#keepScreenAwake(false);
+    this._audioPlayer.dispose();
+    this.#listeners.clear();
+  }
+
+  async _loadAppVersion(): Promise<void> {
+    let version: string;
+    try {
+      version = await this.#platform.loadAppVersion();
+    } catch {
+      // Without a version the footer shows the app's name alone.
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._appVersion = version;
+    });
+  }
+
+  // --- Cook time and selection ----------------------------------------------
+
+  _recalculateCookTime(): void {
+    const altitude = this._altitudeMeters;
+    if (altitude === undefined) return;
+    const cookTime = calculateCookTime(this._eggSize, this._doneness, this._origin, altitude);
+    this.setState(() => {
+      this._cookTime = cookTime;
+      if (!this.isCountdownRunning) {
+        this._remaining = cookTime;
+      }
+    });
+  }
+
+  /** Chip handlers: a tap on the chip already selected stores it again and recomputes. */
+  readonly _selectOrigin = (origin: EggOrigin): void => {
+    this.setState(() => {
+      this._origin = origin;
+    });
+    this._recalculateCookTime();
+  };
+
+  readonly _selectEggSize = (size: EggSize): void => {
+    this.setState(() => {
+      this._eggSize = size;
+    });
+    this._recalculateCookTime();
+  };
+
+  readonly _selectDoneness = (doneness: EggDoneness): void => {
+    this.setState(() => {
+      this._doneness = doneness;
+    });
+    this._recalculateCookTime();
+  };
+
+  // --- Countdown ------------------------------------------------------------
+
+  readonly _startTimer = (): void => {
+    this._timer?.cancel();
+    this.setState(() => {
+      this._remaining = this._cookTime;
+    });
+    // Stored after the set-state on purpose: the rebuild it scheduled runs later and sees it.
+    this._timer = this.#platform.startPeriodicTimer((timer) => this._onTick(timer));
+    this.#keepScreenAwake(true);
+  };
+
+  /** Each callback counts as one second; the countdown reads no clock. */
+  _onTick(timer: PeriodicTimer): void {
+    if (this._remaining > 1) {
+      this.setState(() => {
+        this._remaining -= 1;
+      });
+      return;
+    }
+    timer.cancel();
+    this.#keepScreenAwake(false);
+    this.setState(() => {
+      this._remaining = 0;
+    });
+    void this._playAlarm();
+  }
+
+  readonly _stopTimer = (): void => {
+    this._timer?.cancel();
+    this.#keepScreenAwake(false);
+    this.setState(() => {
+      this._remaining = this._cookTime;
+    });
+  };
+
+  /** The phone must not lock while eggs boil; a refused lock changes nothing else. */
+  #keepScreenAwake(hold: boolean): void {
+    if (hold === this.#holdsWakeLock) return;
+    this.#holdsWakeLock = hold;
+    const wakeLock = this.#platform.wakeLock;
+    (hold ? wakeLock.acquire() : wakeLock.release()).catch(() => {});
+  }
+
+  _progressValue(): number {
+    return progressValue(this._cookTime, this._remaining);
+  }
+
+  _formatDuration(duration: WholeSeconds): string {
+    return formatDuration(duration);
+  }
+
+  // --- Alarm ----------------------------------------------------------------
+
+  async _configureAudioContext(): Promise<void> {
+    try {
+      await this.#platform.setGlobalAudioSetting(buildAlarmAudioSetting());
+    } catch {
+      // Alarms are still attempted with the platform's default audio setting.
+    }
+  }
+
+  async _playAlarm(): Promise<void> {
+    try {
+      await this._audioPlayer.stop();
+      await this._audioPlayer.playAlarmSound();
+    } catch {
+      // Disposed meanwhile: the sound was stopped on purpose, nothing is to ring.
+      if (!this.mounted) return;
+      await this.#platform.playSystemAlertSound().catch(() => {
+        // Nothing is left to try and nothing is shown.
+      });
+    }
+  }
+
+  // --- Altitude ---------------------------------------------------------------
+
+  async _initLocationAndAltitude(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorMessage = undefined;
+    });
+    // Every wait below may outlive the screen; a late answer is dropped.
+    try {
+      const location = this.#platform.location;
+      let permission = await location.checkPermission();
+      if (!this.mounted) return;
+      if (permission === 'denied') {
+        permission = await location.requestPermission();
+        if (!this.mounted) return;
+      }
+      if (permission === 'denied' || permission === 'deniedForever') {
+        this.setState(() => {
+          this._errorMessage = permissionRefusedText;
+          this._isLoading = false;
+        });
+        return;
+      }
+      const position = await location.getCurrentPosition();
+      if (!this.mounted) return;
+      const altitude = await this._fetchAltitudeFromWeb(position.latitude, position.longitude);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._altitudeMeters = altitude;
+        this._isLoading = false;
+      });
+      this._recalculateCookTime();
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._errorMessage = `Fehler: ${String(error)}`;
+        this._isLoading = false;
+      });
+    }
+  }
+
+  _fetchAltitudeFromWeb(latitude: number, longitude: number): Promise<number> {
+    return fetchAltitudeFromWeb(latitude, longitude, this.#platform.elevationLookupBaseUrl);
+  }
+}
