@@ -1,3 +1,5 @@
+/* eslint-disable @typescript-eslint/no-redeclare --
+   each enumeration is a value and a type of one name, as a TypeScript enum would be */
 import { defineEnumeration, type EnumerationMember } from './enumeration';
 
 export const EggSize = defineEnumeration('EggSize', ['small', 'normal', 'large']);
