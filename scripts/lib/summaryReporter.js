@@ -1,10 +1,12 @@
-// Ends a jest run with one plain "N passed, N failed" line that CI can read; on stderr,
-// after jest's own summary there.
+// Ends a jest run with one plain "N passed, N failed" line that CI can read. Jest prints
+// its own summary after every custom reporter, so the line is written on exit.
 class SummaryReporter {
   onRunComplete(_contexts, results) {
     const skipped = results.numPendingTests + results.numTodoTests;
     const line = `${results.numPassedTests} passed, ${results.numFailedTests} failed`;
-    process.stderr.write(`\njest: ${line}${skipped > 0 ? `, ${skipped} skipped` : ''}\n`);
+    process.once('exit', () => {
+      process.stderr.write(`jest: ${line}${skipped > 0 ? `, ${skipped} skipped` : ''}\n`);
+    });
   }
 }
 
