@@ -112,5 +112,7 @@ function sendFile(request, response, file) {
     return;
   }
   const stream = createReadStream(file);
+  // A file that vanished mid-request (a rebuild under a running server) ends that response only.
+  stream.on('error', () => response.destroy());
   (gzip ? stream.pipe(createGzip()) : stream).pipe(response);
 }
