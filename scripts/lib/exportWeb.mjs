@@ -7,7 +7,17 @@ export const offlineExpoEnv = {
   EXPO_NO_TELEMETRY: '1',
 };
 
-/** Exports the web build into `outputDir`; `env` adds build-time settings (EXPO_PUBLIC_*). */
+// The web app shell step is asynchronous (Workbox); a child process keeps exportWeb synchronous.
+const webAppShellScript = `
+const { addWebAppShell } = await import(process.argv[1]);
+const { count, size } = await addWebAppShell(process.argv[2]);
+console.log(\`Service worker: \${count} files (\${Math.round(size / 1024)} KB) precached\`);
+`;
+
+/**
+ * Exports the web build into `outputDir` and makes it an installable web app that starts
+ * offline; `env` adds build-time settings (EXPO_PUBLIC_*).
+ */
 export function exportWeb(outputDir, env = {}) {
   const result = spawnSync(
     'npx',
@@ -16,5 +26,19 @@ export function exportWeb(outputDir, env = {}) {
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed with exit code ${result.status}`);
+  }
+  const shell = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      webAppShellScript,
+      new URL('./pwa.mjs', import.meta.url).href,
+      outputDir,
+    ],
+    { stdio: 'inherit' },
+  );
+  if (shell.status !== 0) {
+    throw new Error(`adding the web app shell failed with exit code ${shell.status}`);
   }
 }

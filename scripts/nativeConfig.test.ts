@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import plist from '@expo/plist';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// Generates the native projects the way a native build would, in a scratch copy: the
+// repository keeps the app config only. Offline, as everything here: the SDK's own bare
+// template comes from node_modules (a devDependency), packed into the tarball prebuild takes.
+
+const projectRoot = join(__dirname, '..');
+const templatePackage = 'expo-template-bare-minimum';
+const offline = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+const locationText =
+  'Sudelka braucht Ihren Standort, um die Höhe über dem Meer zu bestimmen: Wasser kocht in der ' +
+  'Höhe bei niedrigerer Temperatur, das ändert die Kochzeit.';
+
+const majorOf = (version: string) => version.split('.')[0];
+const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
+
+function templateDirectory(): string {
+  try {
+    return join(require.resolve(`${templatePackage}/package.json`, { paths: [projectRoot] }), '..');
+  } catch {
+    throw new Error(
+      `${templatePackage} is missing from node_modules: it is a devDependency (run npm ci)`,
+    );
+  }
+}
+
+let workDir: string;
+let android: { manifest: string; strings: string; buildGradle: string };
+let infoPlist: Record<string, unknown>;
+
+beforeAll(() => {
+  workDir = mkdtempSync(join(tmpdir(), 'native-config-'));
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets']) {
+    cpSync(join(projectRoot, entry), join(workDir, entry), { recursive: true });
+  }
+  symlinkSync(join(projectRoot, 'node_modules'), join(workDir, 'node_modules'), 'dir');
+
+  const packed = JSON.parse(
+    execFileSync(
+      'npm',
+      ['pack', templateDirectory(), '--pack-destination', workDir, '--json', '--offline'],
+      {
+        cwd: workDir,
+        encoding: 'utf8',
+        env: { ...process.env, npm_config_foreground_scripts: 'false' },
+      },
+    ),
+  );
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--no-install',
+      '--platform',
+      'all',
+      '--template',
+      join(workDir, packed[0].filename),
+    ],
+    { cwd: workDir, stdio: 'pipe', env: { ...process.env, ...offline } },
+  );
+
+  const androidMain = join(workDir, 'android', 'app', 'src', 'main');
+  android = {
+    manifest: readFileSync(join(androidMain, 'AndroidManifest.xml'), 'utf8'),
+    strings: readFileSync(join(androidMain, 'res', 'values', 'strings.xml'), 'utf8'),
+    buildGradle: readFileSync(join(workDir, 'android', 'app', 'build.gradle'), 'utf8'),
+  };
+  const iosProjects = readdirSync(join(workDir, 'ios'), { withFileTypes: true }).filter(
+    (entry) => entry.isDirectory() && !entry.name.endsWith('.xcodeproj'),
+  );
+  expect(iosProjects.map((entry) => entry.name)).toEqual(['Sudelka']);
+  infoPlist = plist.parse(readFileSync(join(workDir, 'ios', 'Sudelka', 'Info.plist'), 'utf8'));
+}, 180_000);
+
+afterAll(() => {
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
+
+it('generates from the bare template of the installed SDK', () => {
+  const template = readJson(join(templateDirectory(), 'package.json'));
+  const expo = readJson(join(projectRoot, 'node_modules', 'expo', 'package.json'));
+  expect(majorOf(template.version)).toBe(majorOf(expo.version));
+  expect(majorOf(template.dependencies['react-native'].replace(/^\D*/, ''))).toBe(
+    majorOf(readJson(join(projectRoot, 'node_modules', 'react-native', 'package.json')).version),
+  );
+});
+
+describe('Android', () => {
+  const permissions = () =>
+    [...android.manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
+
+  it('asks for the precise position while in use, and for nothing it does not need', () => {
+    expect(permissions()).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.INTERNET',
+      ]),
+    );
+    expect(permissions()).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
+    expect(permissions()).not.toContain('android.permission.RECORD_AUDIO');
+  });
+
+  it('shows Sudelka 1.0.0 in portrait with the light look', () => {
+    expect(android.strings).toContain('<string name="app_name">Sudelka</string>');
+    expect(android.buildGradle).toMatch(/versionName "1\.0\.0"/);
+    expect(android.manifest).toMatch(
+      /<activity android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/,
+    );
+    expect(android.strings).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+  });
+});
+
+describe('iOS', () => {
+  it('explains the location request in German', () => {
+    expect(infoPlist.NSLocationWhenInUseUsageDescription).toBe(locationText);
+  });
+
+  it('shows Sudelka 1.0.0 in portrait with the light look', () => {
+    expect(infoPlist).toMatchObject({
+      CFBundleDisplayName: 'Sudelka',
+      CFBundleShortVersionString: '1.0.0',
+      UIUserInterfaceStyle: 'Light',
+    });
+    // Expo's portrait is both upright ways round; never landscape.
+    expect(infoPlist.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+  });
+});
