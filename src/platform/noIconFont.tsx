@@ -1,0 +1,17 @@
+/**
+ * Stands in for the icon-font packages (metro.config.js points them here), so their 1.3 MB
+ * font never reaches the bundle. The app hands Paper its own SVG icons; should a Paper part
+ * still reach for the font, it gets the same SVG where we carry the icon, else nothing.
+ */
+import { MaterialIcon } from '../screen/MaterialIcon';
+
+interface FontIconProps {
+  name: string;
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+export default function NoIconFont({ name, size = 24, color, testID }: FontIconProps) {
+  return <MaterialIcon name={name} size={size} color={color} testID={testID} />;
+}

@@ -1,0 +1,337 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { kovanoTheme } from '../app/theme';
+import { calculateCookTime, EggDoneness, EggOrigin, EggSize } from '../model';
+import type { PeriodicTimer } from '../platform/types';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { formatDuration, progressValue } from './countdownValues';
+import { _KovanoScreenState } from './KovanoScreenState';
+import { errorRed, KovanoScreenView } from './KovanoScreenView';
+import { paperIcon } from './MaterialIcon';
+
+const paperSettings = { icon: paperIcon };
+
+// Paper animates an elevated button's shadow on press; the test renderer's native-driver
+// check complains about that. Any other console error (keys, act, props) fails the test.
+const knownNoise = /Style property 'shadowOffset' is not supported by native animated module/;
+let consoleErrors: unknown[][] = [];
+beforeEach(() => {
+  consoleErrors = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!knownNoise.test(String(args[0]))) consoleErrors.push(args);
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Rebuilds on every change of the state, as the screen component does. */
+function LiveView({ state }: { state: _KovanoScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  return <KovanoScreenView state={state} />;
+}
+
+/** Renders the view for a state that `arrange` puts into the situation under test. */
+function renderView(arrange: (state: _KovanoScreenState) => void = () => {}) {
+  const state = new _KovanoScreenState(createFakePlatform('http://127.0.0.1:9/unused'));
+  state.setState(() => arrange(state));
+  render(
+    <PaperProvider theme={kovanoTheme} settings={paperSettings}>
+      <LiveView state={state} />
+    </PaperProvider>,
+  );
+  return state;
+}
+
+const timerThatIs = (isActive: boolean): PeriodicTimer => ({ isActive, cancel: () => {} });
+
+const startButton = () => screen.getByRole('button', { name: 'Start' });
+const stopButton = () => screen.getByRole('button', { name: 'Stop' });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
+const ring = () => screen.getByRole('progressbar', { name: 'Restzeit' });
+const cookTimeLine = (seconds: number) => `Berechnete Kochzeit: ${formatDuration(seconds)}`;
+
+describe('while the altitude is being acquired', () => {
+  it.each<[string, (state: _KovanoScreenState) => void]>([
+    ['a fresh state', () => {}],
+    [
+      'an altitude, an error, a version and a running timer',
+      (state) => {
+        state._altitudeMeters = 500;
+        state._errorMessage = 'Fehler: Exception: kaputt';
+        state._appVersion = '1.2.3';
+        state._timer = timerThatIs(true);
+      },
+    ],
+  ])('shows only the title and the busy indicator, with %s', (_situation, arrange) => {
+    renderView((state) => {
+      arrange(state);
+      state._isLoading = true;
+    });
+
+    expect(screen.getByText('Sudelka')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Meereshöhe wird bestimmt' })).toBeBusy();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Restzeit' })).toBeNull();
+    expect(screen.queryByText(/Meereshöhe:|Kochzeit|Kovano|Fehler/)).toBeNull();
+  });
+});
+
+describe('altitude line and buttons', () => {
+  it.each([
+    {
+      situation: 'no altitude',
+      altitude: undefined,
+      timer: undefined,
+      line: 'Meereshöhe: unbekannt',
+      start: false,
+      stop: false,
+    },
+    {
+      situation: 'an altitude of 0, which is present',
+      altitude: 0,
+      timer: undefined,
+      line: 'Meereshöhe: 0 m über NN',
+      start: true,
+      stop: false,
+    },
+    {
+      situation: 'a negative altitude',
+      altitude: -28,
+      timer: undefined,
+      line: 'Meereshöhe: -28 m über NN',
+      start: true,
+      stop: false,
+    },
+    {
+      situation: 'a cancelled timer left behind',
+      altitude: 520,
+      timer: timerThatIs(false),
+      line: 'Meereshöhe: 520 m über NN',
+      start: true,
+      stop: false,
+    },
+    {
+      situation: 'a running countdown',
+      altitude: 520,
+      timer: timerThatIs(true),
+      line: 'Meereshöhe: 520 m über NN',
+      start: false,
+      stop: true,
+    },
+  ])('with $situation', ({ altitude, timer, line, start, stop }) => {
+    renderView((state) => {
+      state._altitudeMeters = altitude;
+      state._timer = timer;
+    });
+
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    if (start) expect(startButton()).toBeEnabled();
+    else expect(startButton()).toBeDisabled();
+    if (stop) expect(stopButton()).toBeEnabled();
+    else expect(stopButton()).toBeDisabled();
+  });
+
+  it('ignores a tap on a disabled Start', async () => {
+    const state = renderView();
+
+    await userEvent.press(startButton());
+
+    expect(state._timer).toBeUndefined();
+    expect(stopButton()).toBeDisabled();
+  });
+});
+
+describe('choice chips', () => {
+  const allLabels = [
+    ['Kühlschrank', 'Raumtemperatur'],
+    ['klein', 'normal', 'groß'],
+    ['weich', 'mittel', 'hart'],
+  ];
+
+  /** The label of each row's chosen chip, asserting that each row has exactly one. */
+  function chosenLabels(): string[] {
+    const chips = screen.getAllByRole('radio');
+    const labelOf = (element: (typeof chips)[number]) =>
+      allLabels.flat().find((label) => within(element).queryByText(label) !== null);
+    expect(chips.map(labelOf)).toEqual(allLabels.flat());
+    return allLabels.map((rowLabels) => {
+      const chosen = rowLabels.filter((label) => {
+        const checked = screen.queryByRole('radio', { name: label, checked: true }) !== null;
+        // Native screen readers read `selected`, the web reads `aria-checked`: both must agree.
+        expect(screen.queryByRole('radio', { name: label, selected: true }) !== null).toBe(checked);
+        return checked;
+      });
+      expect(chosen).toHaveLength(1);
+      return chosen[0]!;
+    });
+  }
+
+  it.each([
+    [EggOrigin.fridge, EggSize.normal, EggDoneness.medium, ['Kühlschrank', 'normal', 'mittel']],
+    [EggOrigin.room, EggSize.small, EggDoneness.soft, ['Raumtemperatur', 'klein', 'weich']],
+    [EggOrigin.fridge, EggSize.large, EggDoneness.hard, ['Kühlschrank', 'groß', 'hart']],
+  ])('show %s, %s and %s as chosen, in declaration order', (origin, size, doneness, labels) => {
+    renderView((state) => {
+      state._origin = origin;
+      state._eggSize = size;
+      state._doneness = doneness;
+    });
+
+    expect(chosenLabels()).toEqual(labels);
+  });
+
+  it('move the choice on a tap, also without an altitude, leaving the cook time at 07:00', async () => {
+    const state = renderView();
+
+    await userEvent.press(chip('Raumtemperatur'));
+    await userEvent.press(chip('groß'));
+    await userEvent.press(chip('hart'));
+
+    expect(chosenLabels()).toEqual(['Raumtemperatur', 'groß', 'hart']);
+    expect([state._origin, state._eggSize, state._doneness]).toEqual([
+      EggOrigin.room,
+      EggSize.large,
+      EggDoneness.hard,
+    ]);
+    expect(screen.getByText('Berechnete Kochzeit: 07:00')).toBeOnTheScreen();
+  });
+
+  it('keep the tapped chip chosen when it already was, and recompute the cook time', async () => {
+    renderView((state) => {
+      state._altitudeMeters = 1200;
+      state._cookTime = 1; // stale on purpose, so that only a recomputation can change it
+      state._remaining = 1;
+    });
+    const expected = calculateCookTime(EggSize.normal, EggDoneness.medium, EggOrigin.fridge, 1200);
+
+    await userEvent.press(chip('normal'));
+
+    expect(chosenLabels()).toEqual(['Kühlschrank', 'normal', 'mittel']);
+    expect(screen.getByText(cookTimeLine(expected))).toBeOnTheScreen();
+    expect(ring()).toHaveAccessibilityValue({ text: formatDuration(expected), now: 0 });
+  });
+
+  it('stay enabled while a countdown runs', () => {
+    renderView((state) => {
+      state._altitudeMeters = 500;
+      state._timer = timerThatIs(true);
+    });
+
+    for (const element of screen.getAllByRole('radio')) expect(element).toBeEnabled();
+  });
+});
+
+describe('countdown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+
+  it('runs from Start, and a chip tapped meanwhile changes the cook time but not the remaining time', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const state = renderView((state) => {
+      state._altitudeMeters = 0;
+    });
+    act(() => state._recalculateCookTime());
+    const cookTime = state._cookTime;
+
+    await user.press(startButton());
+    tick(3);
+
+    expect(startButton()).toBeDisabled();
+    expect(stopButton()).toBeEnabled();
+    const left = formatDuration(cookTime - 3);
+    expect(ring()).toHaveAccessibilityValue({ text: left });
+
+    await user.press(chip('groß'));
+
+    const larger = calculateCookTime(EggSize.large, EggDoneness.medium, EggOrigin.fridge, 0);
+    expect(larger).not.toBe(cookTime);
+    expect(screen.getByText(cookTimeLine(larger))).toBeOnTheScreen();
+    expect(screen.getByText(left)).toBeOnTheScreen();
+    expect(ring()).toHaveAccessibilityValue({
+      text: left,
+      now: Math.round(progressValue(larger, cookTime - 3) * 100),
+    });
+
+    await user.press(stopButton());
+
+    expect(state._timer?.isActive).toBe(false);
+    expect(ring()).toHaveAccessibilityValue({ text: formatDuration(larger), now: 0 });
+    expect(startButton()).toBeEnabled();
+    expect(stopButton()).toBeDisabled();
+  });
+});
+
+describe('ring', () => {
+  const circumference = 2 * Math.PI * 75;
+
+  it.each([
+    { situation: 'before a countdown', cookTime: 420, remaining: 420, now: 0, offset: 1 },
+    { situation: 'part way', cookTime: 420, remaining: 315, now: 25, offset: 0.75 },
+    { situation: 'at the end', cookTime: 420, remaining: 0, now: 100, offset: 0 },
+    { situation: 'for a cook time of zero', cookTime: 0, remaining: 0, now: 0, offset: 1 },
+    { situation: 'for a cook time of zero', cookTime: 0, remaining: 30, now: 0, offset: 1 },
+  ])(
+    'is $now % full $situation (cook time $cookTime s, $remaining s left)',
+    ({ cookTime, remaining, now, offset }) => {
+      renderView((state) => {
+        state._cookTime = cookTime;
+        state._remaining = remaining;
+      });
+
+      expect(ring()).toHaveAccessibilityValue({
+        min: 0,
+        max: 100,
+        now,
+        text: formatDuration(remaining),
+      });
+      expect(within(ring()).getByText('Restzeit')).toBeOnTheScreen();
+      expect(within(ring()).getByText(formatDuration(remaining))).toBeOnTheScreen();
+      const arc = screen.getByTestId('countdown-ring-progress', {
+        includeHiddenElements: true,
+      });
+      // The native renderer stores an offset of 0 as null.
+      expect(arc.props.strokeDashoffset ?? 0).toBeCloseTo(circumference * offset, 6);
+    },
+  );
+});
+
+describe('footer', () => {
+  it.each([
+    [undefined, 'Kovano'],
+    ['1.2.3', 'Kovano Version 1.2.3'],
+    ['', 'Kovano Version'],
+  ])('reads the version %p as "%s"', (appVersion, text) => {
+    renderView((state) => {
+      state._appVersion = appVersion;
+    });
+
+    expect(screen.getByText(text)).toHaveStyle({ color: '#0000008a' });
+    expect(screen.getByTestId('icon-smart-toy', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});
+
+describe('error line', () => {
+  it('shows the error above the altitude line, in red and centred', () => {
+    renderView((state) => {
+      state._errorMessage = 'Standortberechtigung verweigert';
+    });
+
+    const line = screen.getByRole('alert');
+    expect(line).toHaveTextContent('Standortberechtigung verweigert');
+    expect(line).toHaveStyle({ color: errorRed, textAlign: 'center' });
+    expect(screen.getByText('Meereshöhe: unbekannt')).toBeOnTheScreen();
+  });
+
+  it('is absent without an error', () => {
+    renderView();
+
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+const chipHeight = 32;
+const iconSize = 18;
+/** Grows the 32 high chip to a 48 high touch target without changing the layout. */
+const touchSlop = { top: (48 - chipHeight) / 2, bottom: (48 - chipHeight) / 2, left: 4, right: 4 };
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/**
+ * A Material 3 choice chip drawn like Paper's chips (selected: flat on the secondary container
+ * with a check; unselected: outlined). Paper's own Chip keeps its selected state in
+ * `accessibilityState`, which react-native-web drops, so a browser's screen reader would not
+ * hear which chip is chosen; here the chip is a radio with `aria-checked` on every platform.
+ */
+export function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
+  const { colors, roundness } = useTheme();
+  // react-native-web presses on Enter only, and on Space only for buttons; a radio takes both.
+  const spaceSelects =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ' && event.key !== 'Spacebar') return;
+            event.preventDefault();
+            onPress();
+          },
+        }
+      : {};
+  const contentColor = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      {...spaceSelects}
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ selected }}
+      hitSlop={touchSlop}
+      borderless
+      rippleColor={withAlpha(contentColor, 0.12)}
+      style={[
+        styles.chip,
+        {
+          borderRadius: roundness * 2,
+          backgroundColor: selected ? colors.secondaryContainer : colors.surface,
+          borderColor: selected ? 'transparent' : colors.outline,
+        },
+      ]}
+    >
+      <View style={styles.content}>
+        {selected && (
+          <View style={styles.check}>
+            <Icon source="check" size={iconSize} color={contentColor} />
+          </View>
+        )}
+        <Text
+          variant="labelLarge"
+          numberOfLines={1}
+          selectable={false}
+          style={[styles.label, selected && styles.labelAfterCheck, { color: contentColor }]}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** `#rrggbb` at the given opacity; other colour forms are returned unchanged. */
+function withAlpha(hex: string, alpha: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (match === null) return hex;
+  const [, r, g, b] = match as unknown as [string, string, string, string];
+  return `rgba(${parseInt(r, 16)}, ${parseInt(g, 16)}, ${parseInt(b, 16)}, ${alpha})`;
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    height: chipHeight,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  check: {
+    marginLeft: 8,
+  },
+  label: {
+    marginLeft: 16,
+    marginRight: 16,
+  },
+  labelAfterCheck: {
+    marginLeft: 8,
+  },
+});
