@@ -1,0 +1,152 @@
+import type { Browser } from 'playwright-core';
+
+import { serveApp, type ServedApp } from './support/app';
+import { launchChromium } from './support/browser';
+import { elevationLookupUrl, elevationOf, type ElevationAnswer } from './support/elevation';
+import { chip, expectScreen, refusalText, type ChipLabel } from './support/screen';
+import { closeSession, openApp, type AppSession, type OpenOptions } from './support/session';
+
+let browser: Browser;
+let app: ServedApp;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchChromium(), serveApp()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+afterEach(async () => {
+  const closing = session;
+  session = undefined;
+  await closeSession(closing);
+});
+
+async function open(options: OpenOptions): Promise<AppSession> {
+  session = await openApp(browser, app.url, options);
+  return session;
+}
+
+const munich = { latitude: 48.1, longitude: 11.5 };
+
+/** What the screen shows once the acquisition has ended without an altitude. */
+const withoutAltitude = {
+  busy: false,
+  altitude: 'unbekannt',
+  cookTime: '07:00',
+  remaining: '00:00',
+  start: 'disabled',
+  stop: 'disabled',
+} as const;
+
+describe('with the position granted', () => {
+  it('shows the busy indicator until the altitude arrives, then the cook time for it', async () => {
+    const { page, elevation } = await open({
+      position: munich,
+      elevation: elevationOf(500),
+      hold: true,
+    });
+    await elevation!.requested;
+    await expectScreen(page, {
+      busy: true,
+      altitude: null,
+      cookTime: null,
+      start: 'missing',
+      stop: 'missing',
+    });
+
+    elevation!.release();
+    await expectScreen(page, {
+      busy: false,
+      error: null,
+      altitude: '500 m über NN',
+      cookTime: '06:29',
+      remaining: '06:29',
+      start: 'enabled',
+      stop: 'disabled',
+      selected: ['Kühlschrank', 'normal', 'mittel'],
+    });
+    expect(elevation!.requests).toEqual([`GET ${elevationLookupUrl}?locations=48.1,11.5`]);
+
+    // Each tap builds on the one before; the last but two taps the chip already selected.
+    const taps: [ChipLabel, string, ChipLabel[]][] = [
+      ['hart', '09:41', ['Kühlschrank', 'normal', 'hart']],
+      ['Raumtemperatur', '08:40', ['Raumtemperatur', 'normal', 'hart']],
+      ['klein', '07:37', ['Raumtemperatur', 'klein', 'hart']],
+      ['klein', '07:37', ['Raumtemperatur', 'klein', 'hart']],
+      ['groß', '09:39', ['Raumtemperatur', 'groß', 'hart']],
+      ['weich', '04:19', ['Raumtemperatur', 'groß', 'weich']],
+      ['Kühlschrank', '05:28', ['Kühlschrank', 'groß', 'weich']],
+    ];
+    for (const [label, cookTime, selected] of taps) {
+      await chip(page, label).click();
+      await expectScreen(page, {
+        cookTime,
+        remaining: cookTime,
+        selected,
+        start: 'enabled',
+        stop: 'disabled',
+      });
+    }
+    // Recomputing never asks the service again.
+    expect(elevation!.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [{ latitude: 47, longitude: -8 }, '47.0,-8.0'],
+    [{ latitude: -33.9, longitude: 0 }, '-33.9,0.0'],
+  ])('asks the service once for %o as ?locations=%s', async (position, locations) => {
+    const { page, elevation } = await open({ position, elevation: elevationOf(0) });
+    await expectScreen(page, { altitude: '0 m über NN', start: 'enabled' });
+    expect(elevation!.requests).toEqual([`GET ${elevationLookupUrl}?locations=${locations}`]);
+  });
+});
+
+it('shows the refusal when the page may not read the position', async () => {
+  // A context without the grant denies the page's location request.
+  const { page, elevation } = await open({ elevation: elevationOf(500) });
+  await expectScreen(page, { ...withoutAltitude, error: refusalText });
+  // The refused run leaves the cook time alone, whatever is chosen.
+  await chip(page, 'hart').click();
+  await expectScreen(page, { ...withoutAltitude, selected: ['Kühlschrank', 'normal', 'hart'] });
+  expect(elevation!.requests).toEqual([]);
+});
+
+const json = (body: unknown): ElevationAnswer => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+
+describe.each<[string, ElevationAnswer, string | RegExp]>([
+  [
+    'answers 503',
+    { status: 503, contentType: 'text/plain', body: 'Service Unavailable' },
+    'Fehler: Exception: HTTP-Fehler: 503',
+  ],
+  ['answers 204', { status: 204, body: '' }, 'Fehler: Exception: HTTP-Fehler: 204'],
+  ['finds no data', json({ results: [] }), 'Fehler: Exception: Keine Höhen-Daten erhalten'],
+  // The wording of these two is the app's own; a transport failure names the address.
+  [
+    'answers with something other than JSON',
+    { status: 200, contentType: 'text/html', body: '<html>Wartung</html>' },
+    /^Fehler: \S/,
+  ],
+  [
+    'cannot be reached',
+    { abort: 'connectionrefused' },
+    /^Fehler: .*https:\/\/api\.open-elevation\.com\/api\/v1\/lookup\?locations=48\.1,11\.5/,
+  ],
+])('when the elevation service %s', (_, answer, errorLine) => {
+  it('shows the failure and no altitude', async () => {
+    const { page, elevation } = await open({ position: munich, elevation: answer });
+    await expectScreen(page, {
+      ...withoutAltitude,
+      error: typeof errorLine === 'string' ? errorLine : expect.stringMatching(errorLine),
+    });
+    expect(elevation!.requests).toHaveLength(1);
+  });
+});

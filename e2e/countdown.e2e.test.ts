@@ -1,0 +1,87 @@
+import type { Browser } from 'playwright-core';
+
+import { serveApp, type ServedApp } from './support/app';
+import { launchChromium } from './support/browser';
+import { elevationOf } from './support/elevation';
+import { mediaPlays, recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
+import { button, chip, expectScreen } from './support/screen';
+import { closeSession, openApp, type AppSession } from './support/session';
+
+let browser: Browser;
+let app: ServedApp;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchChromium(), serveApp()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+afterEach(async () => {
+  const closing = session;
+  session = undefined;
+  await closeSession(closing);
+});
+
+const second = 1000;
+
+it('counts down once a second, stops, restarts and rings once at the end', async () => {
+  session = await openApp(browser, app.url, {
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+    prepare: async (context, page) => {
+      await recordMediaPlays(context);
+      await page.clock.install();
+    },
+  });
+  const { page } = session;
+  await expectScreen(page, { cookTime: '06:29', remaining: '06:29', start: 'enabled' });
+  // From here on only the test moves the page's time.
+  await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + second);
+
+  await button(page, 'Start').click();
+  await expectScreen(page, { remaining: '06:29', start: 'disabled', stop: 'enabled' });
+  await page.clock.runFor(second);
+  await expectScreen(page, { remaining: '06:28', start: 'disabled', stop: 'enabled' });
+
+  await button(page, 'Stop').click();
+  await expectScreen(page, { remaining: '06:29', start: 'enabled', stop: 'disabled' });
+  // A stopped countdown stays stopped.
+  await page.clock.runFor(5 * second);
+  await expectScreen(page, { remaining: '06:29', start: 'enabled', stop: 'disabled' });
+
+  // There is no pause: the next Start counts from the full cook time again.
+  await button(page, 'Start').click();
+  await page.clock.runFor(2 * second);
+  await expectScreen(page, { remaining: '06:27', start: 'disabled', stop: 'enabled' });
+
+  // A new choice changes the cook time at once but not the countdown under way.
+  await chip(page, 'hart').click();
+  await expectScreen(page, { cookTime: '09:41', remaining: '06:27', stop: 'enabled' });
+
+  await page.clock.runFor((6 * 60 + 26) * second);
+  await expectScreen(page, { cookTime: '09:41', remaining: '00:01', stop: 'enabled' });
+  expect(await mediaPlays(page)).toEqual([]);
+
+  await page.clock.runFor(second);
+  await expectScreen(page, {
+    cookTime: '09:41',
+    remaining: '00:00',
+    start: 'enabled',
+    stop: 'disabled',
+  });
+  // Time that goes on after the end neither counts nor rings again.
+  await page.clock.runFor(10 * second);
+  await expectScreen(page, { remaining: '00:00', start: 'enabled', stop: 'disabled' });
+  // The alarm asset itself, and the browser let it play.
+  expect(await settledMediaPlays(page)).toEqual([
+    { src: expect.stringMatching(/\/alarm\.[0-9a-f]+\.wav$/), outcome: 'played' },
+  ]);
+
+  // After the end the next choice sets the remaining time again.
+  await chip(page, 'mittel').click();
+  await expectScreen(page, { cookTime: '06:29', remaining: '06:29', start: 'enabled' });
+});

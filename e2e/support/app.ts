@@ -1,0 +1,30 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startStaticServer } from '../../scripts/lib/staticServer.mjs';
+
+export const projectRoot = join(__dirname, '..', '..');
+
+/** Written by the global setup before any test file runs. */
+export const buildDir = join(projectRoot, 'dist-e2e');
+
+export const artifactsDir = join(projectRoot, 'e2e', 'artifacts');
+
+export interface ServedApp {
+  url: string;
+  close: () => Promise<void>;
+}
+
+/** Serves the exported app on a free loopback port, like a real static host would. */
+export async function serveApp(): Promise<ServedApp> {
+  if (!existsSync(join(buildDir, 'index.html'))) {
+    throw new Error(`No web export in ${buildDir}: run the browser tests through their config`);
+  }
+  const server = await startStaticServer({
+    root: buildDir,
+    host: '127.0.0.1',
+    port: 0,
+    handle: undefined,
+  });
+  return { url: `${server.url}/`, close: server.close };
+}

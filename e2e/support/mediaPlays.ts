@@ -1,0 +1,44 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface MediaPlay {
+  src: string;
+  /** "pending" until the browser has answered the play() call. */
+  outcome: 'pending' | 'played' | `refused: ${string}`;
+}
+
+// A plain script, not a function: the test code is compiled, the page must get it verbatim.
+const recorder = `(() => {
+  const plays = [];
+  Object.defineProperty(window, '__mediaPlays', { value: plays });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const entry = { src: this.currentSrc || this.src, outcome: 'pending' };
+    plays.push(entry);
+    const result = play.apply(this, arguments);
+    Promise.resolve(result).then(
+      () => { entry.outcome = 'played'; },
+      (error) => { entry.outcome = 'refused: ' + (error && error.name); },
+    );
+    return result;
+  };
+})();`;
+
+/** Records every play() of an audio or video element in the context's pages. */
+export async function recordMediaPlays(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: recorder });
+}
+
+export function mediaPlays(page: Page): Promise<MediaPlay[]> {
+  return page.evaluate('window.__mediaPlays.slice()') as Promise<MediaPlay[]>;
+}
+
+/** The plays so far, once the browser has answered each of them (loading takes real time). */
+export async function settledMediaPlays(page: Page, timeout = 10_000): Promise<MediaPlay[]> {
+  const deadline = Date.now() + timeout;
+  let plays = await mediaPlays(page);
+  while (plays.some((play) => play.outcome === 'pending') && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    plays = await mediaPlays(page);
+  }
+  return plays;
+}

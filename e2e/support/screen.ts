@@ -1,0 +1,134 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The chips of the three rows, in their order on screen. */
+export const chipLabels = [
+  'Kühlschrank',
+  'Raumtemperatur',
+  'klein',
+  'normal',
+  'groß',
+  'weich',
+  'mittel',
+  'hart',
+] as const;
+
+export type ChipLabel = (typeof chipLabels)[number];
+
+export const refusalText = 'Standortberechtigung verweigert';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** An accessible name that is `label`, give or take an icon glyph beside it. */
+function nameOf(label: string): RegExp {
+  return new RegExp(`^[^\\p{L}\\p{N}]*${escapeRegExp(label)}[^\\p{L}\\p{N}]*$`, 'u');
+}
+
+export function button(page: Page, label: 'Start' | 'Stop'): Locator {
+  return page.getByRole('button', { name: nameOf(label) });
+}
+
+/** Each chip row is a radio group: one checked chip per row. */
+export function chip(page: Page, label: ChipLabel): Locator {
+  return page.getByRole('radio', { name: label, exact: true });
+}
+
+type ButtonState = 'enabled' | 'disabled' | 'missing';
+
+async function buttonState(control: Locator): Promise<ButtonState> {
+  if ((await control.count()) !== 1) return 'missing';
+  return (await control.isEnabled()) ? 'enabled' : 'disabled';
+}
+
+/** What the user sees, as plain values; null where the item is not on screen. */
+export interface ScreenReading {
+  /** Only the busy indicator: a progress indicator and none of the controls. */
+  busy: boolean;
+  /** The red line: the refusal or a "Fehler: " text. */
+  error: string | null;
+  /** What follows "Meereshöhe: ". */
+  altitude: string | null;
+  cookTime: string | null;
+  remaining: string | null;
+  start: ButtonState;
+  stop: ButtonState;
+  /** The chips shown selected, in screen order. */
+  selected: ChipLabel[];
+}
+
+type Item = keyof ScreenReading;
+
+async function readItem(page: Page, item: Item, text: string): Promise<ScreenReading[Item]> {
+  const match = (pattern: RegExp) => pattern.exec(text)?.[1] ?? null;
+  switch (item) {
+    case 'busy':
+      return (
+        !text.includes('Meereshöhe: ') &&
+        (await page.getByRole('radio').count()) === 0 &&
+        (await page.getByRole('progressbar').first().isVisible())
+      );
+    case 'error':
+      return (
+        text
+          .split('\n')
+          .map((line) => line.trim())
+          .find((line) => line === refusalText || line.startsWith('Fehler: ')) ?? null
+      );
+    case 'altitude':
+      return match(/Meereshöhe: ([^\n]*)/);
+    case 'cookTime':
+      return match(/Berechnete Kochzeit: (\d\d:\d\d)/);
+    case 'remaining':
+      return match(/Restzeit\s*(\d\d:\d\d)/);
+    case 'start':
+    case 'stop':
+      return buttonState(button(page, item === 'start' ? 'Start' : 'Stop'));
+    case 'selected':
+      return (await page.getByRole('radio', { checked: true }).allInnerTexts()).map(
+        (label) => label.trim() as ChipLabel,
+      );
+  }
+}
+
+/** Reads the given items off the screen. */
+export async function readScreen<K extends Item>(
+  page: Page,
+  items: readonly K[],
+): Promise<Pick<ScreenReading, K>> {
+  const text = await page.locator('body').innerText();
+  const reading: Partial<ScreenReading> = {};
+  for (const item of items) {
+    (reading as Record<Item, unknown>)[item] = await readItem(page, item, text);
+  }
+  return reading as Pick<ScreenReading, K>;
+}
+
+function matches(reading: unknown, expected: unknown): boolean {
+  try {
+    expect(reading).toEqual(expected);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Waits until the screen shows `expected` (only the items given are looked at; matchers such
+ * as expect.stringMatching work), then returns.
+ * On timeout it fails with the difference to what the screen showed last.
+ */
+export async function expectScreen(
+  page: Page,
+  expected: Partial<ScreenReading>,
+  { timeout = 10_000 }: { timeout?: number } = {},
+): Promise<void> {
+  const items = Object.keys(expected) as Item[];
+  const deadline = Date.now() + timeout;
+  let reading = await readScreen(page, items);
+  while (!matches(reading, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    reading = await readScreen(page, items);
+  }
+  expect(reading).toEqual(expected);
+}

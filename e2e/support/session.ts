@@ -1,0 +1,72 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+import { newAppContext, type Position } from './browser';
+import {
+  elevationLookupUrl,
+  routeElevation,
+  type ElevationAnswer,
+  type ElevationRoute,
+} from './elevation';
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Absent when the test left the elevation service unrouted. */
+  elevation: ElevationRoute | undefined;
+  /** Uncaught errors of the page. */
+  pageErrors: string[];
+  /** Requests that went neither to the app's own origin nor to the routed service. */
+  strayRequests: string[];
+}
+
+export interface OpenOptions {
+  /** Granted to the page; without it the page's location request is denied. */
+  position?: Position;
+  /** How the routed elevation service answers; without it nothing is routed. */
+  elevation?: ElevationAnswer;
+  /** Hold the elevation answer until `session.elevation.release()`. */
+  hold?: boolean;
+  context?: BrowserContextOptions;
+  /** Runs on the fresh context and page before the app is loaded (clock, init scripts). */
+  prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+}
+
+/** Opens the app at `url` in a context of its own; close the session's context afterwards. */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  { position, elevation: answer, hold, context: contextOptions, prepare }: OpenOptions,
+): Promise<AppSession> {
+  const context = await newAppContext(browser, { position, ...contextOptions });
+  const elevation = answer ? await routeElevation(context, answer, { hold }) : undefined;
+  const origin = new URL(url).origin;
+  const strayRequests: string[] = [];
+  context.on('request', (request) => {
+    const target = request.url();
+    const routed = elevation !== undefined && target.startsWith(elevationLookupUrl);
+    if (!routed && !target.startsWith(`${origin}/`) && !target.startsWith('data:')) {
+      strayRequests.push(target);
+    }
+  });
+  // Short enough that a missing control fails the test well before the test's own limit.
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await prepare?.(context, page);
+  await page.goto(url);
+  return { context, page, elevation, pageErrors, strayRequests };
+}
+
+/** Fails the test on a crash or an unexpected request of the page, then closes it. */
+export async function closeSession(session: AppSession | undefined): Promise<void> {
+  if (!session) return;
+  try {
+    expect({ pageErrors: session.pageErrors, strayRequests: session.strayRequests }).toEqual({
+      pageErrors: [],
+      strayRequests: [],
+    });
+  } finally {
+    await session.context.close();
+  }
+}
