@@ -10,4 +10,5 @@ module.exports = {
   // A Chromium per test file; more than two at once only makes each of them slower.
   maxWorkers: 2,
   testTimeout: 60_000,
+  reporters: ['default', '<rootDir>/scripts/lib/summaryReporter.js'],
 };
