@@ -1,33 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { serveApp, type ServedApp } from './support/app';
-import { launchChromium } from './support/browser';
 import { elevationLookupUrl, elevationOf, type ElevationAnswer } from './support/elevation';
 import { chip, expectScreen, refusalText, type ChipLabel } from './support/screen';
-import { closeSession, openApp, type AppSession, type OpenOptions } from './support/session';
+import { appInChromium, type AppSession, type OpenOptions } from './support/session';
 
-let browser: Browser;
-let app: ServedApp;
-let session: AppSession | undefined;
+const chromium = appInChromium();
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchChromium(), serveApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-afterEach(async () => {
-  const closing = session;
-  session = undefined;
-  await closeSession(closing);
-});
-
-async function open(options: OpenOptions): Promise<AppSession> {
-  session = await openApp(browser, app.url, options);
-  return session;
+function open(options: OpenOptions): Promise<AppSession> {
+  return chromium.open(options);
 }
 
 const munich = { latitude: 48.1, longitude: 11.5 };

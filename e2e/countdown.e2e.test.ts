@@ -1,35 +1,14 @@
-import type { Browser } from 'playwright-core';
-
-import { serveApp, type ServedApp } from './support/app';
-import { launchChromium } from './support/browser';
 import { elevationOf } from './support/elevation';
 import { mediaPlays, recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
 import { button, chip, expectScreen } from './support/screen';
-import { closeSession, openApp, type AppSession } from './support/session';
+import { appInChromium } from './support/session';
 
-let browser: Browser;
-let app: ServedApp;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchChromium(), serveApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-afterEach(async () => {
-  const closing = session;
-  session = undefined;
-  await closeSession(closing);
-});
+const chromium = appInChromium();
 
 const second = 1000;
 
 it('counts down once a second, stops, restarts and rings once at the end', async () => {
-  session = await openApp(browser, app.url, {
+  const session = await chromium.open({
     position: { latitude: 48.1, longitude: 11.5 },
     elevation: elevationOf(500),
     prepare: async (context, page) => {

@@ -1,35 +1,15 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 
-import { artifactsDir, projectRoot, serveApp, type ServedApp } from './support/app';
-import { launchChromium, phoneViewport } from './support/browser';
+import { artifactsDir, projectRoot } from './support/app';
+import { phoneViewport } from './support/browser';
 import { elevationOf } from './support/elevation';
 import { expectScreen } from './support/screen';
-import { closeSession, openApp, type AppSession } from './support/session';
+import { appInChromium } from './support/session';
 
-let browser: Browser;
-let app: ServedApp;
-let session: AppSession | undefined;
+const chromium = appInChromium();
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([
-    launchChromium(),
-    serveApp(),
-    mkdir(artifactsDir, { recursive: true }),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-afterEach(async () => {
-  const closing = session;
-  session = undefined;
-  await closeSession(closing);
-});
+beforeAll(() => mkdir(artifactsDir, { recursive: true }));
 
 /** The committed picture of the app changes only on purpose: E2E_UPDATE_SCREENSHOT=1. */
 const docsScreenshot = join(projectRoot, 'docs', 'screenshot.png');
@@ -40,14 +20,14 @@ it.each([
 ])(
   'takes a %s screenshot once the altitude is known',
   async (name, viewport, deviceScaleFactor) => {
-    session = await openApp(browser, app.url, {
+    const session = await chromium.open({
       position: { latitude: 48.1, longitude: 11.5 },
       elevation: elevationOf(500),
       context: { viewport, deviceScaleFactor },
     });
     const { page } = session;
     await expectScreen(page, { altitude: '500 m über NN', cookTime: '06:29', start: 'enabled' });
-    // The background picture and the icon font arrive after the first frame.
+    // The background picture arrives after the first frame.
     await page.waitForLoadState('networkidle');
     await page.evaluate('document.fonts.ready.then(() => undefined)');
 

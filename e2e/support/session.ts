@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { newAppContext, type Position } from './browser';
+import { serveApp, type ServedApp } from './app';
+import { launchChromium, newAppContext, type Position } from './browser';
 import {
   elevationLookupUrl,
   routeElevation,
@@ -69,4 +70,36 @@ export async function closeSession(session: AppSession | undefined): Promise<voi
   } finally {
     await session.context.close();
   }
+}
+
+/**
+ * For one test file: Chromium and the served app once for all its tests, and a
+ * fresh session per test that is checked and closed after it.
+ */
+export function appInChromium(): { open(options: OpenOptions): Promise<AppSession> } {
+  let browser: Browser;
+  let app: ServedApp;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    [browser, app] = await Promise.all([launchChromium(), serveApp()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  afterEach(async () => {
+    const closing = session;
+    session = undefined;
+    await closeSession(closing);
+  });
+
+  return {
+    async open(options) {
+      session = await openApp(browser, app.url, options);
+      return session;
+    },
+  };
 }
