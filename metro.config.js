@@ -21,4 +21,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Build-time settings are inlined into the transformed files, which Metro caches by
+// source alone; keying the cache on them keeps a build from reusing another's address.
+config.cacheVersion = `elevation-lookup:${process.env.EXPO_PUBLIC_ELEVATION_LOOKUP_URL ?? ''}`;
+
 module.exports = config;

@@ -21,7 +21,7 @@ console.log(\`Service worker: \${count} files (\${Math.round(size / 1024)} KB) p
 export function exportWeb(outputDir, env = {}) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     { stdio: 'inherit', env: { ...process.env, ...offlineExpoEnv, ...env } },
   );
   if (result.status !== 0) {
