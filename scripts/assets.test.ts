@@ -112,7 +112,7 @@ async function outsideCircle(path: string, share: number) {
 describe('pictures', () => {
   it.each([
     // path, width, height, byte limit, corners
-    ['egg_background.png', 540, 960, 60, 'opaque'],
+    ['egg_background.png', 432, 768, 30, 'opaque'],
     ['icon.png', 1024, 1024, 100, 'opaque'],
     ['adaptive-icon.png', 1024, 1024, 100, 'transparent'],
     ['favicon.png', 48, 48, 10, 'transparent'],

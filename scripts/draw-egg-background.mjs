@@ -14,8 +14,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Wallpaper: portrait phone proportions. It is scaled to cover the body and shown at 15 %
 // opacity, so more pixels would only cost bytes.
-const wallpaperWidth = 540;
-const wallpaperHeight = 960;
+const wallpaperWidth = 432;
+const wallpaperHeight = 768;
 const wallpaperSeed = 20240917;
 const wallpaperColumns = 4;
 const wallpaperRows = 7;
@@ -27,7 +27,7 @@ const wallpaperGround = '#fbe9d3';
  * use fewer. The faint wallpaper can afford some banding in the shell gradients; the icons,
  * seen at full strength, get more colours and more dithering.
  */
-const wallpaperPalette = { colours: 256, quality: 85, dither: 0.3 };
+const wallpaperPalette = { colours: 256, quality: 60, dither: 0.3 };
 const iconPalette = { colours: 256, quality: 95, dither: 0.6 };
 
 // App theme: primary and primary container of the orange-seeded scheme.

@@ -117,6 +117,7 @@ describe('index.html', () => {
     ['the manifest link', /<link rel="manifest" href="\/manifest\.webmanifest" \/>/],
     ['the theme colour', /<meta name="theme-color" content="#855318" \/>/],
     ['the touch icon', /<link rel="apple-touch-icon" href="\/icons\/icon-192\.png" \/>/],
+    ['the small favicon', /<link rel="icon" type="image\/png" href="\/icons\/favicon\.png" \/>/],
     [
       'the worker registration',
       /<script>if \('serviceWorker' in navigator\) addEventListener\('load', \(\) => navigator\.serviceWorker\.register\('\/sw\.js'\)\);<\/script>/,
@@ -132,7 +133,14 @@ describe('index.html', () => {
       /\n<!-- web app shell -->[\s\S]*<!-- \/web app shell -->\n/,
       '',
     );
-    expect(withoutShell).toBe(original.replace('<html lang="en">', '<html lang="de">'));
+    expect(withoutShell).toBe(
+      original
+        .replace('<html lang="en">', '<html lang="de">')
+        .replace(
+          '<link rel="icon" href="/favicon.ico" />',
+          '<link rel="icon" type="image/png" href="/icons/favicon.png" />',
+        ),
+    );
   });
 });
 
@@ -218,7 +226,7 @@ describe('service worker', () => {
     return body && (await body).replace(`${origin}/`, '').replace(/\?__WB_REVISION__=.*/, '');
   }
 
-  it('precaches the page, bundle, pictures, sound, favicon, manifest and icons', () => {
+  it('precaches the page, bundle, pictures, sound, favicon and manifest, not the install icons', () => {
     const precached = fetched.map((url) => url.replace(`${origin}/`, '').replace(/\?.*/, ''));
     expect(precached.sort()).toEqual(
       [
@@ -227,11 +235,8 @@ describe('service worker', () => {
         `assets/assets/egg_background.${hash('b')}.png`,
         `assets/assets/egg_background@2x.${hash('c')}.png`,
         `assets/assets/alarm.${hash('d')}.wav`,
-        'favicon.ico',
+        'icons/favicon.png',
         'manifest.webmanifest',
-        'icons/icon-192.png',
-        'icons/icon-512.png',
-        'icons/icon-maskable-512.png',
       ].sort(),
     );
   });

@@ -7,6 +7,14 @@ export const offlineExpoEnv = {
   EXPO_NO_TELEMETRY: '1',
 };
 
+// Metro bundles whole packages; Expo's tree shaking drops the unused parts of react-native-paper
+// and react-native-web, about a fifth of the bundle. It needs the whole graph before it
+// optimises, so an export takes about a minute instead of ten seconds.
+export const treeShakingEnv = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 // The web app shell step is asynchronous (Workbox); a child process keeps exportWeb synchronous.
 const webAppShellScript = `
 const { addWebAppShell } = await import(process.argv[1]);
@@ -22,7 +30,7 @@ export function exportWeb(outputDir, env = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, ...offlineExpoEnv, ...env } },
+    { stdio: 'inherit', env: { ...process.env, ...offlineExpoEnv, ...treeShakingEnv, ...env } },
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed with exit code ${result.status}`);

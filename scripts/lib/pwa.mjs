@@ -22,14 +22,17 @@ const icons = [
   { file: 'icon-maskable-512.png', purpose: 'maskable' },
 ];
 const appleTouchIcon = 'icon-192.png';
+// A 1.4 KB PNG in place of the 15 KB favicon.ico that Expo writes.
+const favicon = 'favicon.png';
 
 // The app shell: everything the page loads before it asks the network for anything. Expo
 // writes the bundled assets (picture, alarm sound, fonts) under assets/ with long hashed paths.
+// The install icons are left to the browser, which fetches them when it installs the app:
+// precaching them would add their bytes to every first visit.
 const precachePatterns = [
   'index.html',
-  'favicon.ico',
+  `${iconFolder}/${favicon}`,
   manifestFile,
-  `${iconFolder}/*.png`,
   '_expo/static/**/*.{js,css}',
   'assets/**/*',
 ];
@@ -53,7 +56,9 @@ const shellEnd = '<!-- /web app shell -->';
  */
 export async function addWebAppShell(outputDir, { projectRoot = process.cwd() } = {}) {
   const root = resolve(outputDir);
-  const manifest = await copyIcons(root, join(resolve(projectRoot), 'assets', 'pwa'));
+  const assetsFolder = join(resolve(projectRoot), 'assets');
+  const manifest = await copyIcons(root, join(assetsFolder, 'pwa'));
+  await copyFile(join(assetsFolder, favicon), join(root, iconFolder, favicon));
   await writeFile(join(root, manifestFile), `${JSON.stringify(manifest, null, 2)}\n`);
 
   const indexFile = join(root, 'index.html');
@@ -147,6 +152,10 @@ export function patchIndexHtml(html) {
     if (head === -1) throw new Error('index.html has no </head>');
     patched = `${html.slice(0, head)}\n${block}\n${html.slice(head)}`;
   }
+  patched = patched.replace(
+    /<link rel="icon"[^>]*>/i,
+    `<link rel="icon" type="image/png" href="/${iconFolder}/${favicon}" />`,
+  );
   // The screen texts are German; Expo's template says English.
   return /<html[^>]*\slang=/i.test(patched)
     ? patched.replace(/(<html[^>]*\s)lang="[^"]*"/i, '$1lang="de"')

@@ -22,6 +22,8 @@ const contentTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const hashedName = /[.-][0-9a-f]{32}\.[^/]+$/;
+
 const compressible = new Set([
   '.html',
   '.js',
@@ -95,10 +97,9 @@ function sendFile(request, response, file) {
   const extension = extname(file);
   const headers = {
     'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
-    // The service worker and the page must never be stale; hashed bundles may be cached.
-    'Cache-Control': /\/_expo\/static\//.test(file)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
+    // The page and the service worker must never be stale; a file whose name carries Expo's
+    // content hash changes its name when it changes, so it may be kept for good.
+    'Cache-Control': hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   const gzip =
     compressible.has(extension) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
