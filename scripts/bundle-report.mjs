@@ -13,7 +13,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { offlineExpoEnv } from './lib/exportWeb.mjs';
+import { offlineExpoEnv, treeShakingEnv } from './lib/exportWeb.mjs';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const reportBuildDir = join(projectRoot, 'dist-bundle-report');
@@ -210,11 +210,12 @@ const padStart = (text, width) => String(text).padStart(width);
 function buildWithSourceMaps(outputDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
     {
       cwd: projectRoot,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...offlineExpoEnv },
+      // The same bundle as the shipped one: tree-shaken, unless the environment says otherwise.
+      env: { ...offlineExpoEnv, ...treeShakingEnv, ...process.env },
     },
   );
   if (result.error) throw result.error;
