@@ -1,5 +1,6 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
+import { fakeExpoAudioPlayer, type FakeExpoAudioPlayer } from '../testing/fakeExpoAudioPlayer';
 import { alarmReadyLimitMs, createExpoAlarmPlayer } from './alarmPlayer';
 
 jest.mock('expo-audio', () => ({
@@ -8,34 +9,6 @@ jest.mock('expo-audio', () => ({
 }));
 
 const alarmAsset: unknown = require('../../assets/alarm.wav');
-
-type StatusListener = (status: AudioStatus) => void;
-
-/** Just enough of expo-audio's player: calls are recorded, statuses are sent by the test. */
-function fakeAudioPlayer() {
-  const listeners = new Set<StatusListener>();
-  const player = {
-    listeners,
-    replace: jest.fn(),
-    play: jest.fn(),
-    pause: jest.fn(),
-    seekTo: jest.fn(async (_seconds: number) => {}),
-    remove: jest.fn(),
-    release: jest.fn(),
-    addListener: jest.fn((_event: 'playbackStatusUpdate', listener: StatusListener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    }),
-    emit(status: Partial<AudioStatus>) {
-      for (const listener of [...listeners]) {
-        listener({ playing: false, didJustFinish: false, error: null, ...status } as AudioStatus);
-      }
-    },
-  };
-  return player;
-}
-
-type FakeAudioPlayer = ReturnType<typeof fakeAudioPlayer>;
 
 /** The web player's media element: only what the alarm player looks at. */
 function fakeMediaElement() {
@@ -75,10 +48,10 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
-let fake: FakeAudioPlayer;
+let fake: FakeExpoAudioPlayer;
 
 function setup() {
-  fake = fakeAudioPlayer();
+  fake = fakeExpoAudioPlayer();
   jest.mocked(createAudioPlayer).mockReturnValue(fake as unknown as AudioPlayer);
   return createExpoAlarmPlayer();
 }

@@ -1,6 +1,7 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import { Platform, Vibration } from 'react-native';
 
+import { fakeExpoAudioPlayer } from '../testing/fakeExpoAudioPlayer';
 import {
   alertVibrationPattern,
   androidNotificationSoundUri,
@@ -11,26 +12,6 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),
   setAudioModeAsync: jest.fn(async () => {}),
 }));
-
-type StatusListener = (status: AudioStatus) => void;
-
-function fakeAlertPlayer() {
-  const listeners = new Set<StatusListener>();
-  return {
-    listeners,
-    play: jest.fn(),
-    remove: jest.fn(),
-    release: jest.fn(),
-    addListener: jest.fn((_event: 'playbackStatusUpdate', listener: StatusListener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    }),
-    emit(status: Partial<AudioStatus>) {
-      for (const listener of [...listeners])
-        listener({ didJustFinish: false, error: null, ...status } as AudioStatus);
-    },
-  };
-}
 
 let vibrate: jest.SpyInstance;
 
@@ -51,7 +32,7 @@ describe('on Android', () => {
   });
 
   it('plays the notification sound and vibrates, then frees the player when the sound ends', async () => {
-    const player = fakeAlertPlayer();
+    const player = fakeExpoAudioPlayer();
     jest.mocked(createAudioPlayer).mockReturnValue(player as unknown as AudioPlayer);
 
     await playSystemAlertSound();
@@ -67,7 +48,7 @@ describe('on Android', () => {
   });
 
   it('frees a player that never reports its end', async () => {
-    const player = fakeAlertPlayer();
+    const player = fakeExpoAudioPlayer();
     jest.mocked(createAudioPlayer).mockReturnValue(player as unknown as AudioPlayer);
     await playSystemAlertSound();
     jest.advanceTimersByTime(15_000);
