@@ -7,7 +7,6 @@
 // One line a figure on stdout, with its target where there is one; progress goes to stderr.
 // Exits 1 when the benchmark cannot run, and with --strict 2 when a figure misses its target.
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -18,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
+import { exportWeb } from './lib/exportWeb.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -161,29 +161,13 @@ function timeCookTime({ calculateCookTime, EggSize, EggDoneness, EggOrigin }) {
 // ---------------------------------------------------------------------------------------------
 // Build, server and browser
 
-/**
- * exportWeb in a child whose output goes to stderr, so that stdout holds the figures only.
- */
+/** The build, with the tools' output on stderr so that stdout holds the figures only. */
 function exportBuild(env) {
-  const script =
-    'const { exportWeb } = await import(process.argv[1]); ' +
-    'await exportWeb(process.argv[2], JSON.parse(process.argv[3]));';
-  const result = spawnSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      script,
-      new URL('./lib/exportWeb.mjs', import.meta.url).href,
-      buildDir,
-      JSON.stringify(env),
-    ],
-    { cwd: projectRoot, stdio: ['ignore', 2, 2] },
-  );
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
+  try {
+    exportWeb(buildDir, env, { stdio: ['ignore', 2, 2], cwd: projectRoot });
+  } catch (error) {
     throw new BenchError(
-      `Web-Export nach dist-bench/ fehlgeschlagen (Exit-Code ${result.status}), siehe oben`,
+      `Web-Export nach dist-bench/ fehlgeschlagen (${error.message}), siehe oben`,
     );
   }
 }

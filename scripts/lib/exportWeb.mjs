@@ -23,14 +23,15 @@ console.log(\`Service worker: \${count} files (\${Math.round(size / 1024)} KB) p
 `;
 
 /**
- * Exports the web build into `outputDir` and makes it an installable web app that starts
- * offline; `env` adds build-time settings (EXPO_PUBLIC_*).
+ * Exports the web build of the project in `cwd` into `outputDir` and makes it an installable
+ * web app that starts offline; `env` adds build-time settings (EXPO_PUBLIC_*), `stdio` says
+ * where the tools' output goes (child_process's stdio option).
  */
-export function exportWeb(outputDir, env = {}) {
+export function exportWeb(outputDir, env = {}, { stdio = 'inherit', cwd } = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, ...offlineExpoEnv, ...treeShakingEnv, ...env } },
+    { stdio, cwd, env: { ...process.env, ...offlineExpoEnv, ...treeShakingEnv, ...env } },
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed with exit code ${result.status}`);
@@ -44,7 +45,7 @@ export function exportWeb(outputDir, env = {}) {
       new URL('./pwa.mjs', import.meta.url).href,
       outputDir,
     ],
-    { stdio: 'inherit' },
+    { stdio, cwd },
   );
   if (shell.status !== 0) {
     throw new Error(`adding the web app shell failed with exit code ${shell.status}`);
