@@ -1,27 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { serveApp, type ServedApp } from './support/app';
-import { launchChromium, newAppContext } from './support/browser';
+import { newAppContext } from './support/browser';
 import { elevationLookupUrl, elevationOf, routeElevation } from './support/elevation';
+import { chromiumAndServedApp } from './support/session';
 
 const munich = { latitude: 48.1, longitude: 11.5 };
 
-let browser: Browser;
-let app: ServedApp;
+const chromium = chromiumAndServedApp();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchChromium(), serveApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 beforeEach(async () => {
-  context = await newAppContext(browser, { position: munich });
+  context = await newAppContext(chromium.browser, { position: munich });
   page = await context.newPage();
 });
 
@@ -46,7 +36,7 @@ async function waitForServiceWorker(): Promise<void> {
 describe('the installed web app', () => {
   it('starts a second time without any network and asks the elevation service afresh', async () => {
     await routeElevation(context, elevationOf(519));
-    await page.goto(app.url);
+    await page.goto(chromium.app.url);
     await waitForServiceWorker();
     // Now the worker sees the lookup too; an answer it kept would show up offline below.
     await page.reload();
@@ -72,11 +62,11 @@ describe('the installed web app', () => {
   });
 
   it('opens any page of its own offline, but never answers for the elevation service', async () => {
-    await page.goto(app.url);
+    await page.goto(chromium.app.url);
     await waitForServiceWorker();
     await context.setOffline(true);
 
-    const deepLink = await page.goto(`${app.url}irgendwo/tief`);
+    const deepLink = await page.goto(`${chromium.app.url}irgendwo/tief`);
     expect(deepLink?.fromServiceWorker()).toBe(true);
     await page.getByText('Meereshöhe: unbekannt').waitFor({ timeout: 15_000 });
 

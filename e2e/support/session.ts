@@ -72,14 +72,10 @@ export async function closeSession(session: AppSession | undefined): Promise<voi
   }
 }
 
-/**
- * For one test file: Chromium and the served app once for all its tests, and a
- * fresh session per test that is checked and closed after it.
- */
-export function appInChromium(): { open(options: OpenOptions): Promise<AppSession> } {
+/** For one test file: Chromium and the served app, once for all its tests. */
+export function chromiumAndServedApp(): { readonly browser: Browser; readonly app: ServedApp } {
   let browser: Browser;
   let app: ServedApp;
-  let session: AppSession | undefined;
 
   beforeAll(async () => {
     [browser, app] = await Promise.all([launchChromium(), serveApp()]);
@@ -90,6 +86,24 @@ export function appInChromium(): { open(options: OpenOptions): Promise<AppSessio
     await app?.close();
   });
 
+  return {
+    get browser() {
+      return browser;
+    },
+    get app() {
+      return app;
+    },
+  };
+}
+
+/**
+ * For one test file: Chromium and the served app once for all its tests, and a
+ * fresh session per test that is checked and closed after it.
+ */
+export function appInChromium(): { open(options: OpenOptions): Promise<AppSession> } {
+  const chromium = chromiumAndServedApp();
+  let session: AppSession | undefined;
+
   afterEach(async () => {
     const closing = session;
     session = undefined;
@@ -98,7 +112,7 @@ export function appInChromium(): { open(options: OpenOptions): Promise<AppSessio
 
   return {
     async open(options) {
-      session = await openApp(browser, app.url, options);
+      session = await openApp(chromium.browser, chromium.app.url, options);
       return session;
     },
   };
