@@ -2,6 +2,13 @@ import { roundHalfAwayFromZero } from '../model/rounding';
 import { bodyCharset, decodeBody } from './bodyText';
 import { coordinateText } from './coordinateText';
 import { GeneralFailure } from './generalFailure';
+import { readBodyUpTo } from './limitedBody';
+import {
+  elevationAnswerMaxBytes,
+  elevationLookupTimeLimitMs,
+  highestElevationMeters,
+  lowestElevationMeters,
+} from './lookupLimits';
 
 /**
  * Base address of the elevation service. A build can point at a self-hosted instance of the
@@ -29,7 +36,8 @@ export class ElevationLookupError extends Error {
 
 /**
  * The altitude of the ground at a position, in whole metres, from one GET to the elevation
- * service. No retry, no cache and no time limit of its own: it waits as long as fetch does.
+ * service. No retry and no cache; the whole exchange, body included, runs under one time
+ * limit, and an oversized body or an impossible elevation is a failure.
  */
 export async function fetchAltitudeFromWeb(
   latitude: number,
@@ -45,46 +53,85 @@ export async function fetchAltitudeFromWeb(
 
   // One controller per call, so that whatever is still open when the call ends is dropped.
   const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(
+          new ElevationLookupError(
+            `Höhendienst antwortet nicht (${address}): keine vollständige Antwort ` +
+              `innerhalb von ${elevationLookupTimeLimitMs / 1000} s`,
+          ),
+        ),
+      elevationLookupTimeLimitMs,
+    );
+  });
   try {
-    let response: Response;
-    try {
-      response = await fetch(address, { redirect: 'follow', signal: controller.signal });
-    } catch (error) {
-      throw new ElevationLookupError(
-        `Höhendienst nicht erreichbar (${address}): ${transportText(error)}`,
-        { cause: error },
-      );
-    }
-
-    if (response.status !== 200) {
-      await response.body?.cancel().catch(() => {});
-      throw new GeneralFailure(`HTTP-Fehler: ${response.status}`);
-    }
-
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      throw new ElevationLookupError(
-        `Antwort des Höhendienstes abgebrochen (${address}): ${transportText(error)}`,
-        { cause: error },
-      );
-    }
-
-    const contentType = response.headers.get('content-type');
-    const charset = bodyCharset(contentType);
-    const text = decodeBody(bytes, charset);
-    if (text === undefined) {
-      throw new ElevationLookupError(
-        `Antwort des Höhendienstes ist kein gültiger ${charset}-Text ` +
-          `(Content-Type: ${contentType ?? 'keiner'})`,
-      );
-    }
-
-    return roundHalfAwayFromZero(elevationFromAnswer(text));
+    // Raced rather than left to the abort signal alone: a fetch client that ignored the
+    // signal could otherwise still hold the call beyond the limit.
+    return await Promise.race([exchange(address, controller.signal), timeLimit]);
   } finally {
+    clearTimeout(timer);
     controller.abort();
   }
+}
+
+async function exchange(address: string, signal: AbortSignal): Promise<number> {
+  let response: Response;
+  try {
+    response = await fetch(address, { redirect: 'follow', signal });
+  } catch (error) {
+    throw new ElevationLookupError(
+      `Höhendienst nicht erreichbar (${address}): ${transportText(error)}`,
+      { cause: error },
+    );
+  }
+
+  if (response.status !== 200) {
+    await response.body?.cancel().catch(() => {});
+    throw new GeneralFailure(`HTTP-Fehler: ${response.status}`);
+  }
+
+  let bytes: Uint8Array | undefined;
+  try {
+    bytes = await readBodyUpTo(response, elevationAnswerMaxBytes);
+  } catch (error) {
+    throw new ElevationLookupError(
+      `Antwort des Höhendienstes abgebrochen (${address}): ${transportText(error)}`,
+      { cause: error },
+    );
+  }
+  if (bytes === undefined) {
+    throw new ElevationLookupError(
+      `Antwort des Höhendienstes zu groß (${address}): ` +
+        `mehr als ${elevationAnswerMaxBytes / 1_000_000} MB`,
+    );
+  }
+
+  const contentType = response.headers.get('content-type');
+  const charset = bodyCharset(contentType);
+  const text = decodeBody(bytes, charset);
+  if (text === undefined) {
+    throw new ElevationLookupError(
+      `Antwort des Höhendienstes ist kein gültiger ${charset}-Text ` +
+        `(Content-Type: ${contentType ?? 'keiner'})`,
+    );
+  }
+
+  const elevation = elevationFromAnswer(text);
+  const altitude = roundHalfAwayFromZero(elevation);
+  if (altitude < lowestElevationMeters || altitude > highestElevationMeters) {
+    throw shapeError(
+      `nennt eine unmögliche Höhe: ${elevation} m ` +
+        `(möglich sind ${signed(lowestElevationMeters)} bis ${signed(highestElevationMeters)} m)`,
+    );
+  }
+  return altitude;
+}
+
+/** A whole number with the typographic minus sign of German text. */
+function signed(value: number): string {
+  return String(value).replace('-', '\u2212');
 }
 
 function elevationFromAnswer(text: string): number {
