@@ -1,9 +1,11 @@
 import { elevationLookupBaseUrl } from '../altitude/elevationLookup';
 import { createExpoAlarmPlayer } from './alarmPlayer';
 import { loadAppVersion } from './appVersion';
+import { appVisibility } from './appVisibility';
 import { setGlobalAudioSetting } from './audioSession';
 import { screenWakeLock } from './keepAwake';
 import { expoLocationService } from './locationService';
+import { startOneShotTimer } from './oneShotTimer';
 import { startPeriodicTimer } from './periodicTimer';
 import { playSystemAlertSound } from './systemAlertSound';
 import type { ScreenPlatform } from './types';
@@ -15,6 +17,9 @@ export const defaultScreenPlatform: ScreenPlatform = {
   setGlobalAudioSetting,
   playSystemAlertSound,
   startPeriodicTimer,
+  startOneShotTimer,
+  now: () => Date.now(),
+  appVisibility,
   wakeLock: screenWakeLock,
   loadAppVersion,
   elevationLookupBaseUrl,

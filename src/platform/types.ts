@@ -13,6 +13,26 @@ export interface PeriodicTimer {
 /** Starts a timer whose first callback comes one period after creation. */
 export type StartPeriodicTimer = (onTick: (timer: PeriodicTimer) => void) => PeriodicTimer;
 
+/** Wall-clock milliseconds since the epoch; the countdown's deadline is kept on it. */
+export type ReadClock = () => number;
+
+/** A timer that fires once; cancelling it after it fired, or twice, does nothing. */
+export interface OneShotTimer {
+  cancel(): void;
+}
+
+export type StartOneShotTimer = (delayMs: number, onDue: () => void) => OneShotTimer;
+
+/**
+ * Whether the app is in front: active on a phone (iOS' inactive, as under the control centre
+ * or during a call, counts as away), the page visible on the web.
+ */
+export interface AppVisibility {
+  isInFront(): boolean;
+  /** Calls back on each change between in front and away; returns the unsubscribe. */
+  subscribe(onChange: (inFront: boolean) => void): () => void;
+}
+
 /** The four outcomes the screen tells apart. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'grantedWhileInUse' | 'grantedAlways';
 
@@ -80,6 +100,9 @@ export interface ScreenPlatform {
   /** Hands the operating system's standard alert sound to the platform. */
   playSystemAlertSound(): Promise<void>;
   readonly startPeriodicTimer: StartPeriodicTimer;
+  readonly startOneShotTimer: StartOneShotTimer;
+  readonly now: ReadClock;
+  readonly appVisibility: AppVisibility;
   readonly wakeLock: ScreenWakeLock;
   /** The installed application's version text. */
   loadAppVersion(): Promise<string>;

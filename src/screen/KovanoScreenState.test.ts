@@ -425,7 +425,10 @@ describe('the countdown', () => {
     expect(state._remaining).toBe(389);
     jest.advanceTimersByTime(1000);
     expect(state._remaining).toBe(388);
-    expect(jest.getTimerCount()).toBe(1);
+    // The interval and the deadline's timeout of the new countdown, nothing of the first.
+    expect(jest.getTimerCount()).toBe(2);
+    jest.advanceTimersByTime(384_000);
+    expect([state._remaining, state.isCountdownRunning]).toEqual([4, true]);
   });
 
   it('stops ticking when the screen is disposed during a countdown', async () => {
@@ -437,6 +440,115 @@ describe('the countdown', () => {
     expect(platform.player.dispose).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
     expect(state._remaining).toBe(386);
+  });
+});
+
+describe('the countdown against the clock', () => {
+  /** A periodic timer that ticks only when the test says, at whatever time the clock shows. */
+  function handTickedTimer() {
+    let tick: () => void = () => {};
+    platform.startPeriodicTimer = (onTick) => {
+      let active = true;
+      const timer = {
+        cancel: () => {
+          active = false;
+        },
+        get isActive() {
+          return active;
+        },
+      };
+      tick = () => onTick(timer);
+      return timer;
+    };
+    return { tick: () => tick() };
+  }
+
+  it.each([
+    ['on time', 0, 379],
+    ['3 ms early', -3, 379],
+    ['half a second late', 500, 379],
+  ])('shows the seconds left by the clock for a tick %s', async (_name, offsetMs, expected) => {
+    const timer = handTickedTimer();
+    const state = await screenReadyToCount();
+    const start = Date.now();
+    state._startTimer();
+    jest.setSystemTime(start + 10_000 + offsetMs);
+    timer.tick();
+    expect(state._remaining).toBe(expected);
+    jest.setSystemTime(start + 389_000 - 3);
+    timer.tick();
+    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not lengthened by late or skipped ticks', async () => {
+    const state = await screenReadyToCount();
+    state._startTimer();
+    jest.advanceTimersByTime(10_000);
+    // The system holds the app's timers for half a minute; the next tick shows the clock's time.
+    jest.setSystemTime(Date.now() + 30_000);
+    jest.advanceTimersByTime(1000);
+    expect(state._remaining).toBe(389 - 41);
+    await jest.advanceTimersByTimeAsync(348_000);
+    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends at the deadline even when no tick comes, as in a throttled page', async () => {
+    handTickedTimer();
+    const state = await screenReadyToCount();
+    state._startTimer();
+    jest.advanceTimersByTime(388_999);
+    expect(state.isCountdownRunning).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('catches up at once when the app comes back after three minutes away', async () => {
+    const state = await screenReadyToCount();
+    state._startTimer();
+    jest.advanceTimersByTime(9_000);
+    platform.appVisibility.set(false);
+    jest.setSystemTime(Date.now() + 180_000);
+    expect(state._remaining).toBe(380);
+    platform.appVisibility.set(true);
+    expect([state._remaining, state.isCountdownRunning]).toEqual([200, true]);
+    // It ends at the deadline set at Start, not three minutes later.
+    jest.advanceTimersByTime(199_000);
+    expect(state._remaining).toBe(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends on return when the deadline passed while away, and rings once', async () => {
+    const state = await screenReadyToCount();
+    state._startTimer();
+    platform.appVisibility.set(false);
+    jest.setSystemTime(Date.now() + 400_000);
+    platform.appVisibility.set(true);
+    expect([state._remaining, state.isCountdownRunning, state._progressValue()]).toEqual([
+      0,
+      false,
+      1,
+    ]);
+    expect(state._formatDuration(state._remaining)).toBe('00:00');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('changes nothing on a return without a countdown, and stops listening on dispose', async () => {
+    const state = await screenReadyToCount();
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+    platform.appVisibility.set(false);
+    platform.appVisibility.set(true);
+    expect(rebuilds).not.toHaveBeenCalled();
+    state.dispose();
+    expect(() => platform.appVisibility.set(false)).not.toThrow();
   });
 });
 

@@ -1,10 +1,16 @@
 import { fetchAltitudeFromWeb } from '../altitude/elevationLookup';
 import { calculateCookTime, EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
-import type { AlarmPlayer, PeriodicTimer, ScreenPlatform } from '../platform/types';
+import type { AlarmPlayer, OneShotTimer, PeriodicTimer, ScreenPlatform } from '../platform/types';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { formatDuration, progressValue } from './countdownValues';
 
 const defaultCookTime: WholeSeconds = 420;
+
+/**
+ * Timers may fire a few milliseconds before their time by the wall clock (the two clocks are
+ * not the same); without this slack such a tick would show the same second twice and then skip one.
+ */
+const tickEarlinessMs = 50;
 
 export const permissionRefusedText = 'Standortberechtigung verweigert';
 
@@ -26,12 +32,19 @@ export class _KovanoScreenState {
   _isLoading = false;
   _errorMessage: string | undefined = undefined;
   _appVersion: string | undefined = undefined;
+  /** Wall-clock end of the running countdown; the ticks only bring `_remaining` up to date with it. */
+  _deadline: number | undefined = undefined;
+  /** Fires once at the deadline: a page whose interval is throttled still ends on time. */
+  _deadlineTimer: OneShotTimer | undefined = undefined;
+  /** When the app last went away from the front; absent while it is in front. */
+  _awaySince: number | undefined = undefined;
 
   readonly #platform: ScreenPlatform;
   readonly #listeners = new Set<() => void>();
   #revision = 0;
   #holdsWakeLock = false;
   #lifecycle: 'created' | 'attached' | 'disposed' = 'created';
+  #stopWatchingVisibility: (() => void) | undefined = undefined;
 
   constructor(platform: ScreenPlatform) {
     this.#platform = platform;
@@ -89,6 +102,9 @@ export class _KovanoScreenState {
     }
     this.#lifecycle = 'attached';
     this._audioPlayer = this.#platform.createAlarmPlayer();
+    this.#stopWatchingVisibility = this.#platform.appVisibility.subscribe((inFront) =>
+      this._onVisibilityChange(inFront),
+    );
     // Started in this order and not awaited; each runs up to its first wait,
     // so the acquisition has already set the busy flag for the first frame.
     void this._configureAudioContext();
@@ -99,7 +115,8 @@ export class _KovanoScreenState {
   dispose(): void {
     if (this.#lifecycle !== 'attached') return;
     this.#lifecycle = 'disposed';
-    this._timer?.cancel();
+    this.#stopWatchingVisibility?.();
+    this.#cancelCountdownTimers();
     this.#keepScreenAwake(false);
     this._audioPlayer.dispose();
     this.#listeners.clear();
@@ -158,38 +175,87 @@ export class _KovanoScreenState {
   // --- Countdown ------------------------------------------------------------
 
   readonly _startTimer = (): void => {
-    this._timer?.cancel();
+    this.#cancelCountdownTimers();
+    const deadline = this.#platform.now() + this._cookTime * 1000;
     this.setState(() => {
       this._remaining = this._cookTime;
+      this._deadline = deadline;
     });
     // Stored after the set-state on purpose: the rebuild it scheduled runs later and sees it.
     this._timer = this.#platform.startPeriodicTimer((timer) => this._onTick(timer));
+    this.#armDeadlineTimer();
     this.#keepScreenAwake(true);
   };
 
-  /** Each callback counts as one second; the countdown reads no clock. */
+  /** Sets the whole seconds left to the deadline, rounded up; ends the countdown at zero. */
   _onTick(timer: PeriodicTimer): void {
-    if (this._remaining > 1) {
-      this.setState(() => {
-        this._remaining -= 1;
-      });
+    if (timer !== this._timer || !timer.isActive) return;
+    const left = this.#secondsLeft();
+    if (left > 0) {
+      if (left !== this._remaining) {
+        this.setState(() => {
+          this._remaining = left;
+        });
+      }
       return;
     }
-    timer.cancel();
-    this.#keepScreenAwake(false);
-    this.setState(() => {
-      this._remaining = 0;
-    });
-    void this._playAlarm();
+    this.#finishCountdown();
+  }
+
+  /**
+   * Back in front after the system held the app's timers (a phone in the background, a hidden
+   * page): the remaining time catches up at once, and a deadline that passed meanwhile ends it.
+   */
+  _onVisibilityChange(inFront: boolean): void {
+    if (!inFront) {
+      this._awaySince = this.#platform.now();
+      return;
+    }
+    if (this.isCountdownRunning && this._timer !== undefined) {
+      // A timer held by the system may now run late; a new one is set from the clock.
+      this.#armDeadlineTimer();
+      this._onTick(this._timer);
+    }
+    this._awaySince = undefined;
   }
 
   readonly _stopTimer = (): void => {
-    this._timer?.cancel();
+    this.#cancelCountdownTimers();
     this.#keepScreenAwake(false);
     this.setState(() => {
       this._remaining = this._cookTime;
+      this._deadline = undefined;
     });
   };
+
+  #secondsLeft(): WholeSeconds {
+    const deadline = this._deadline ?? this.#platform.now();
+    return Math.max(0, Math.ceil((deadline - this.#platform.now() - tickEarlinessMs) / 1000));
+  }
+
+  #armDeadlineTimer(): void {
+    this._deadlineTimer?.cancel();
+    const deadline = this._deadline;
+    if (deadline === undefined) return;
+    this._deadlineTimer = this.#platform.startOneShotTimer(deadline - this.#platform.now(), () => {
+      if (this.isCountdownRunning) this.#finishCountdown();
+    });
+  }
+
+  #cancelCountdownTimers(): void {
+    this._timer?.cancel();
+    this._deadlineTimer?.cancel();
+  }
+
+  #finishCountdown(): void {
+    this.#cancelCountdownTimers();
+    this.#keepScreenAwake(false);
+    this.setState(() => {
+      this._remaining = 0;
+      this._deadline = undefined;
+    });
+    void this._playAlarm();
+  }
 
   /** The phone must not lock while eggs boil; a refused lock changes nothing else. */
   #keepScreenAwake(hold: boolean): void {

@@ -1,10 +1,13 @@
+import { startOneShotTimer } from '../platform/oneShotTimer';
 import { startPeriodicTimer } from '../platform/periodicTimer';
 import type {
   AlarmPlayer,
+  AppVisibility,
   AudioSessionSetting,
   LocationPermission,
   LocationService,
   ScreenPlatform,
+  StartPeriodicTimer,
 } from '../platform/types';
 
 /** Everything the fake platform saw, in order, so tests can check the sequence. */
@@ -34,6 +37,29 @@ export interface FakeLocation extends LocationService {
   getCurrentPosition: jest.Mock<Promise<{ latitude: number; longitude: number }>, []>;
 }
 
+/** In front until a test sends the app away, as a phone's app state or a page's visibility would. */
+export interface FakeAppVisibility extends AppVisibility {
+  /** Tells the subscribers of a change, as the platform does; no call when nothing changes. */
+  set(inFront: boolean): void;
+}
+
+function fakeAppVisibility(): FakeAppVisibility {
+  let inFront = true;
+  const listeners = new Set<(inFront: boolean) => void>();
+  return {
+    isInFront: () => inFront,
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    set(next) {
+      if (next === inFront) return;
+      inFront = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+}
+
 export interface FakePlatform extends ScreenPlatform {
   readonly calls: PlatformCall[];
   readonly location: FakeLocation;
@@ -41,6 +67,9 @@ export interface FakePlatform extends ScreenPlatform {
   setGlobalAudioSetting: jest.Mock<Promise<void>, [AudioSessionSetting]>;
   playSystemAlertSound: jest.Mock<Promise<void>, []>;
   loadAppVersion: jest.Mock<Promise<string>, []>;
+  readonly appVisibility: FakeAppVisibility;
+  /** Replaceable, for a test that ticks the countdown by hand. */
+  startPeriodicTimer: StartPeriodicTimer;
   readonly wakeLock: {
     acquire: jest.Mock<Promise<void>, []>;
     release: jest.Mock<Promise<void>, []>;
@@ -49,7 +78,9 @@ export interface FakePlatform extends ScreenPlatform {
 
 /**
  * The platform with a granted permission at 48.1, 11.5, a player that plays at
- * once and version "1.0.0"; the elevation service is the caller's real server.
+ * once and version "1.0.0"; the elevation service is the caller's real server. Its clock is
+ * `Date.now`, which jest's fake timers move: `advanceTimersByTime` moves clock and timers
+ * together, `setSystemTime` moves the clock alone, as when the system holds the app's timers.
  */
 export function createFakePlatform(elevationLookupBaseUrl: string): FakePlatform {
   const calls: PlatformCall[] = [];
@@ -86,6 +117,9 @@ export function createFakePlatform(elevationLookupBaseUrl: string): FakePlatform
     ),
     playSystemAlertSound: recorded('playSystemAlertSound', async () => {}),
     startPeriodicTimer,
+    startOneShotTimer,
+    now: () => Date.now(),
+    appVisibility: fakeAppVisibility(),
     wakeLock: {
       acquire: recorded('wakeLock.acquire', async () => {}),
       release: recorded('wakeLock.release', async () => {}),
