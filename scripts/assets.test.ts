@@ -4,7 +4,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { materialIconPaths } from '../src/screen/materialIconPaths';
+import { materialIconPaths } from '../src/icons/materialIconPaths';
 
 const root = join(__dirname, '..');
 const asset = (path: string) => join(root, 'assets', path);

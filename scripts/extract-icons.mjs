@@ -1,7 +1,7 @@
 // Copies the path data of the few Material icons the app draws into a TypeScript module,
 // so the app needs neither an icon font nor the whole icon package at run time.
 //
-//   node scripts/extract-icons.mjs          writes src/screen/materialIconPaths.ts
+//   node scripts/extract-icons.mjs          writes src/icons/materialIconPaths.ts
 //   node scripts/extract-icons.mjs --check  exits 1 if that file differs from what it would write
 
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -22,7 +22,7 @@ const icons = {
 };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outputPath = join(root, 'src/screen/materialIconPaths.ts');
+const outputPath = join(root, 'src/icons/materialIconPaths.ts');
 
 const require = createRequire(import.meta.url);
 const packageDir = dirname(require.resolve(`${packageName}/package.json`, { paths: [root] }));

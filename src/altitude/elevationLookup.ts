@@ -14,7 +14,7 @@ import {
  * Base address of the elevation service. A build can point at a self-hosted instance of the
  * same service (the public one is rate-limited and sometimes down) by setting
  * EXPO_PUBLIC_ELEVATION_LOOKUP_URL; Expo inlines it at build time only when it is written out
- * literally as below, so keep it that way.
+ * literally as below, so keep it that way. The screen hands it to every lookup it makes.
  */
 export const elevationLookupBaseUrl: string =
   process.env.EXPO_PUBLIC_ELEVATION_LOOKUP_URL || 'https://api.open-elevation.com/api/v1/lookup';
@@ -42,7 +42,7 @@ export class ElevationLookupError extends Error {
 export async function fetchAltitudeFromWeb(
   latitude: number,
   longitude: number,
-  baseUrl: string = elevationLookupBaseUrl,
+  baseUrl: string,
 ): Promise<number> {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
     throw new ElevationLookupError(

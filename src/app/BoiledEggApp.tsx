@@ -2,7 +2,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KovanoScreen } from '../screen/KovanoScreen';
-import { paperIcon } from '../screen/MaterialIcon';
+import { paperIcon } from '../icons/MaterialIcon';
 import { kovanoTheme } from './theme';
 
 // Paper draws every icon through this, so its icon font is never needed.

@@ -1,4 +1,3 @@
-import { elevationLookupBaseUrl } from '../altitude/elevationLookup';
 import { createExpoAlarmPlayer } from './alarmPlayer';
 import { loadAppVersion } from './appVersion';
 import { appVisibility } from './appVisibility';
@@ -22,5 +21,4 @@ export const defaultScreenPlatform: ScreenPlatform = {
   appVisibility,
   wakeLock: screenWakeLock,
   loadAppVersion,
-  elevationLookupBaseUrl,
 };

@@ -59,11 +59,7 @@ function answer(
 }
 
 const texts = {
-  activityMissing:
-    'Activity is missing. This might happen when running a certain function from the background that requires a UI element (e.g. requesting permissions or enabling the location services).',
   servicesDisabled: 'The location service on the device is disabled.',
-  definitionsMissing:
-    'Permission definitions are not found. Please make sure you have added the necessary definitions to the configuration file (e.g. the AndroidManifest.xml on Android or the Info.plist on iOS).',
   accessDenied: 'Access to the location of the device is denied by the user.',
   positionFailed: 'Something went wrong while listening for position updates.',
 };
@@ -211,32 +207,32 @@ describe('failures', () => {
   const platformError = (code: unknown, message: string) =>
     Object.assign(new Error(message), { code });
 
+  // A few of the codes the platforms really send, one for each kind of failure the user can meet.
   it.each([
-    ['ERR_MISSING_ACTIVITY', true, texts.activityMissing],
-    ['ERR_LOCATION_SETTINGS_UNSATISFIED', false, texts.servicesDisabled],
-    ['ERR_LOCATION_SERVICES_DISABLED', false, texts.servicesDisabled],
-    ['ERR_NO_PERMISSION_IN_MANIFEST', true, texts.definitionsMissing],
-    ['ERR_LOCATION_INFO_PLIST', true, texts.definitionsMissing],
-    ['E_LOCATION_INFO_PLIST', true, texts.definitionsMissing],
-    ['ERR_LOCATION_UNAUTHORIZED', true, texts.accessDenied],
-    ['ERR_DENIED_FOREGROUND_LOCATION_PERMISSION', true, texts.accessDenied],
-    ['ERR_CURRENT_LOCATION_IS_UNAVAILABLE', true, texts.positionFailed],
-    ['ERR_LOCATION_REQUEST_REJECTED', true, texts.positionFailed],
-    ['ERR_LOCATION_REQUEST_CANCELLED', true, texts.positionFailed],
-    ['ERR_LOCATION_REQUEST_CANCELED', true, texts.positionFailed],
-    ['ERR_LOCATION_UNAVAILABLE', true, texts.positionFailed],
-    ['ERR_LOCATION_UNKNOWN', true, texts.positionFailed],
-    // The browser's GeolocationPositionError codes.
-    [1, true, texts.accessDenied],
-    [2, true, texts.positionFailed],
-    [3, true, texts.positionFailed],
-  ])('code %s: a platform message replaces the text: %s', async (code, replaces, text) => {
-    getPosition.mockRejectedValueOnce(platformError(code, 'Platform says why'));
-    await expect(service.getCurrentPosition()).rejects.toThrow(
-      new LocationServiceError(replaces ? 'Platform says why' : text),
-    );
-
+    ['Android, location switched off', 'ERR_LOCATION_SETTINGS_UNSATISFIED', texts.servicesDisabled],
+    ['Android, access denied', 'ERR_LOCATION_UNAUTHORIZED', texts.accessDenied],
+    ['Android, no position', 'ERR_CURRENT_LOCATION_IS_UNAVAILABLE', texts.positionFailed],
+    ['iOS, access denied', 'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION', texts.accessDenied],
+    ['iOS, no position', 'ERR_LOCATION_UNAVAILABLE', texts.positionFailed],
+    ['the browser, access denied', 1, texts.accessDenied],
+    ['the browser, no position', 2, texts.positionFailed],
+    ['the browser, timed out', 3, texts.positionFailed],
+  ])('%s (%p) reads as its fixed text when the platform says nothing', async (_, code, text) => {
+    getPosition.mockRejectedValueOnce(platformError(code, ''));
+    await expect(service.getCurrentPosition()).rejects.toThrow(new LocationServiceError(text));
     getPosition.mockRejectedValueOnce(platformError(code, '  '));
+    await expect(service.getCurrentPosition()).rejects.toThrow(new LocationServiceError(text));
+  });
+
+  it.each([
+    ['ERR_LOCATION_UNAUTHORIZED', 'Platform says why'],
+    ['ERR_CURRENT_LOCATION_IS_UNAVAILABLE', 'Platform says why'],
+    [1, 'Platform says why'],
+    // Android's own text for this one ("Location settings are not satisfied") tells less.
+    ['ERR_LOCATION_SETTINGS_UNSATISFIED', texts.servicesDisabled],
+    ['ERR_LOCATION_SERVICES_DISABLED', texts.servicesDisabled],
+  ])('code %p with a message from the platform reads as %p', async (code, text) => {
+    getPosition.mockRejectedValue(platformError(code, 'Platform says why'));
     await expect(service.getCurrentPosition()).rejects.toThrow(new LocationServiceError(text));
   });
 

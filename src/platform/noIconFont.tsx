@@ -3,7 +3,7 @@
  * font never reaches the bundle. The app hands Paper its own SVG icons; should a Paper part
  * still reach for the font, it gets the same SVG where we carry the icon, else nothing.
  */
-import { MaterialIcon } from '../screen/MaterialIcon';
+import { MaterialIcon } from '../icons/MaterialIcon';
 
 interface FontIconProps {
   name: string;

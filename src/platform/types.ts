@@ -106,6 +106,4 @@ export interface ScreenPlatform {
   readonly wakeLock: ScreenWakeLock;
   /** The installed application's version text. */
   loadAppVersion(): Promise<string>;
-  /** Base address of the elevation lookup service. */
-  readonly elevationLookupBaseUrl: string;
 }

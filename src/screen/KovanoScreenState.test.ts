@@ -11,6 +11,7 @@ import {
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { _KovanoScreenState } from './KovanoScreenState';
 
 let server: ElevationTestServer;
@@ -30,14 +31,28 @@ beforeEach(() => {
   server.answer = answerElevation(500);
   server.requests.length = 0;
   unhandled.length = 0;
-  platform = createFakePlatform(server.baseUrl);
+  platform = createFakePlatform();
 });
 afterEach(async () => {
   jest.useRealTimers();
-  // Let late answers of a test arrive before its unhandled failures are judged.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Node reports a rejection that nobody handled once the turn of the event loop it came in ends.
+  await new Promise((resolve) => setImmediate(resolve));
   expect(unhandled).toEqual([]);
 });
+
+/** A state whose altitude comes from the test's server. */
+const newState = () => new _KovanoScreenState(platform, server.baseUrl);
+
+/** Runs the init hook and hands back the start-up jobs it began, to wait for their ends. */
+function initWatched(state: _KovanoScreenState) {
+  const acquisition = jest.spyOn(state, '_initLocationAndAltitude');
+  const versionLookup = jest.spyOn(state, '_loadAppVersion');
+  state.initState();
+  return {
+    acquisition: acquisition.mock.results[0]!.value as Promise<void>,
+    versionLookup: versionLookup.mock.results[0]!.value as Promise<void>,
+  };
+}
 
 /** Resolves once the state satisfies the condition, checked after every rebuild. */
 function when(state: _KovanoScreenState, condition: () => boolean): Promise<void> {
@@ -53,7 +68,7 @@ function when(state: _KovanoScreenState, condition: () => boolean): Promise<void
 }
 
 async function startedScreen(): Promise<_KovanoScreenState> {
-  const state = new _KovanoScreenState(platform);
+  const state = newState();
   state.initState();
   await when(state, () => !state._isLoading);
   return state;
@@ -66,8 +81,6 @@ async function screenReadyToCount(): Promise<_KovanoScreenState> {
   jest.useFakeTimers();
   return state;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function visibleFields(state: _KovanoScreenState) {
   return {
@@ -86,7 +99,7 @@ function visibleFields(state: _KovanoScreenState) {
 
 describe('a new screen state', () => {
   it('holds the defaults', () => {
-    const state = new _KovanoScreenState(platform);
+    const state = newState();
     expect(visibleFields(state)).toEqual({
       eggSize: EggSize.normal,
       doneness: EggDoneness.medium,
@@ -103,7 +116,7 @@ describe('a new screen state', () => {
   });
 
   it('creates the player, then starts audio, altitude and version in order, busy before the first frame', async () => {
-    const state = new _KovanoScreenState(platform);
+    const state = newState();
     state.initState();
     expect(state._isLoading).toBe(true);
     expect(state._audioPlayer).toBe(platform.player);
@@ -113,27 +126,13 @@ describe('a new screen state', () => {
       'checkPermission',
       'loadAppVersion',
     ]);
+    expect(platform.setGlobalAudioSetting.mock.calls).toEqual([[buildAlarmAudioSetting()]]);
     await when(state, () => !state._isLoading && state._appVersion !== undefined);
     expect(state._appVersion).toBe('1.0.0');
   });
 
-  it('hands the platform one alarm audio setting for both systems', () => {
-    new _KovanoScreenState(platform).initState();
-    expect(platform.setGlobalAudioSetting).toHaveBeenCalledWith({
-      android: {
-        isSpeakerphoneOn: true,
-        audioMode: 0,
-        stayAwake: false,
-        contentType: 4,
-        usageType: 4,
-        audioFocus: 2,
-      },
-      ios: { category: 'playback', options: ['defaultToSpeaker'] },
-    });
-  });
-
   it('refuses a second init and a second player', () => {
-    const state = new _KovanoScreenState(platform);
+    const state = newState();
     state.initState();
     expect(() => state.initState()).toThrow();
     expect(() => {
@@ -154,10 +153,13 @@ describe('the version lookup', () => {
   it('drops an answer that arrives after dispose', async () => {
     const version = deferred<string>();
     platform.loadAppVersion.mockReturnValue(version.promise);
-    const state = await startedScreen();
+    const state = newState();
+    const { acquisition, versionLookup } = initWatched(state);
+    await acquisition;
     state.dispose();
     version.resolve('2.0.0');
-    await settle();
+    // A set-state after dispose would reject this.
+    await versionLookup;
     expect(state._appVersion).toBeUndefined();
   });
 
@@ -256,7 +258,7 @@ describe('the altitude acquisition', () => {
 
   it('recomputes the cook time for the current selection once the altitude arrives', async () => {
     server.answer = answerElevation(1500.4);
-    const state = new _KovanoScreenState(platform);
+    const state = newState();
     state.initState();
     state._selectEggSize(EggSize.large);
     state._selectOrigin(EggOrigin.room);
@@ -326,26 +328,30 @@ describe('the altitude acquisition', () => {
   it.each(waits)(
     'changes nothing when the screen is disposed while %s is awaited',
     async (wait) => {
-      const held = deferred<never>();
-      const answerHeld = deferred<void>();
+      const reached = deferred<void>();
+      const late = deferred<never>();
+      const answerNow = deferred<void>();
       platform.location.checkPermission.mockResolvedValue('denied');
       if (wait === 'elevation') {
-        server.answer = (_request, response) => {
-          answerHeld.resolve();
-          setTimeout(() => answerElevation(519)(_request, response), 30);
+        server.answer = (request, response) => {
+          reached.resolve();
+          void answerNow.promise.then(() => answerElevation(519)(request, response));
         };
       } else {
-        platform.location[wait].mockReturnValue(held.promise);
+        platform.location[wait].mockImplementation(() => {
+          reached.resolve();
+          return late.promise;
+        });
       }
-      const state = new _KovanoScreenState(platform);
-      state.initState();
-      if (wait === 'elevation') await answerHeld.promise;
-      else await settle();
+      const state = newState();
+      const { acquisition } = initWatched(state);
+      await reached.promise;
       const before = visibleFields(state);
       state.dispose();
       // A success or a failure may arrive late; neither changes anything.
-      if (wait !== 'elevation') held.reject(new LocationServiceError('late'));
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      if (wait === 'elevation') answerNow.resolve();
+      else late.reject(new LocationServiceError('late'));
+      await acquisition;
       expect(visibleFields(state)).toEqual(before);
       expect(state._isLoading).toBe(true);
     },

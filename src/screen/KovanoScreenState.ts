@@ -3,6 +3,7 @@ import { calculateCookTime, EggDoneness, EggOrigin, EggSize, type WholeSeconds }
 import type { AlarmPlayer, OneShotTimer, PeriodicTimer, ScreenPlatform } from '../platform/types';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { formatDuration, progressValue } from './countdownValues';
+import { texts } from './texts';
 
 const defaultCookTime: WholeSeconds = 420;
 
@@ -11,8 +12,6 @@ const defaultCookTime: WholeSeconds = 420;
  * not the same); without this slack such a tick would show the same second twice and then skip one.
  */
 const tickEarlinessMs = 50;
-
-export const permissionRefusedText = 'Standortberechtigung verweigert';
 
 /**
  * Everything that changes on the timer screen lives here, framework-free so that
@@ -40,14 +39,17 @@ export class _KovanoScreenState {
   _awaySince: number | undefined = undefined;
 
   readonly #platform: ScreenPlatform;
+  readonly #elevationLookupBaseUrl: string;
   readonly #listeners = new Set<() => void>();
   #revision = 0;
   #holdsWakeLock = false;
   #lifecycle: 'created' | 'attached' | 'disposed' = 'created';
   #stopWatchingVisibility: (() => void) | undefined = undefined;
 
-  constructor(platform: ScreenPlatform) {
+  /** `elevationLookupBaseUrl`: where the altitude is asked, the build's own address in the app. */
+  constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
     this.#platform = platform;
+    this.#elevationLookupBaseUrl = elevationLookupBaseUrl;
   }
 
   /** Write-once: set by the init hook, never replaced. */
@@ -314,7 +316,7 @@ export class _KovanoScreenState {
       }
       if (permission === 'denied' || permission === 'deniedForever') {
         this.setState(() => {
-          this._errorMessage = permissionRefusedText;
+          this._errorMessage = texts.permissionRefused;
           this._isLoading = false;
         });
         return;
@@ -331,13 +333,13 @@ export class _KovanoScreenState {
     } catch (error) {
       if (!this.mounted) return;
       this.setState(() => {
-        this._errorMessage = `Fehler: ${String(error)}`;
+        this._errorMessage = `${texts.failurePrefix}${String(error)}`;
         this._isLoading = false;
       });
     }
   }
 
   _fetchAltitudeFromWeb(latitude: number, longitude: number): Promise<number> {
-    return fetchAltitudeFromWeb(latitude, longitude, this.#platform.elevationLookupBaseUrl);
+    return fetchAltitudeFromWeb(latitude, longitude, this.#elevationLookupBaseUrl);
   }
 }

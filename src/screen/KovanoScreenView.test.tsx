@@ -9,7 +9,7 @@ import { createFakePlatform } from '../testing/fakePlatform';
 import { formatDuration, progressValue } from './countdownValues';
 import { _KovanoScreenState } from './KovanoScreenState';
 import { errorRed, KovanoScreenView } from './KovanoScreenView';
-import { paperIcon } from './MaterialIcon';
+import { paperIcon } from '../icons/MaterialIcon';
 
 const paperSettings = { icon: paperIcon };
 
@@ -34,9 +34,12 @@ function LiveView({ state }: { state: _KovanoScreenState }) {
   return <KovanoScreenView state={state} />;
 }
 
+// The view never asks for the altitude.
+const unusedAddress = 'http://127.0.0.1:9/unused';
+
 /** Renders the view for a state that `arrange` puts into the situation under test. */
 function renderView(arrange: (state: _KovanoScreenState) => void = () => {}) {
-  const state = new _KovanoScreenState(createFakePlatform('http://127.0.0.1:9/unused'));
+  const state = new _KovanoScreenState(createFakePlatform(), unusedAddress);
   state.setState(() => arrange(state));
   render(
     <PaperProvider theme={kovanoTheme} settings={paperSettings}>

@@ -2,7 +2,8 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import type { _KovanoScreenState } from './KovanoScreenState';
-import { ChipRow } from './view/ChipRow';
+import { altitudeText, texts } from './texts';
+import { ChipRow, chipsFor } from './view/ChipRow';
 import { donenessChoices, eggSizeChoices, originChoices } from './view/choices';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
 import { VersionFooter } from './view/VersionFooter';
@@ -18,10 +19,6 @@ const buttonSlop = { top: 4, bottom: 4, left: 0, right: 0 };
 // The app bar's title is the page's first-level heading on the web; the rows' headings sit below.
 const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
 
-export function altitudeText(altitudeMeters: number | undefined): string {
-  return altitudeMeters === undefined ? 'unbekannt' : `${altitudeMeters} m über NN`;
-}
-
 /** The timer screen, built from the state after every change; reads the state, never writes it. */
 export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const { colors } = useTheme();
@@ -32,7 +29,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Appbar.Header mode="center-aligned">
-        <Appbar.Content title="Sudelka" titleStyle={styles.title} />
+        <Appbar.Content title={texts.title} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>
         <View style={state._isLoading ? styles.boxFillingBody : styles.boxAroundContent}>
@@ -44,7 +41,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
           />
           {state._isLoading ? (
             <View style={styles.busy}>
-              <ActivityIndicator aria-busy accessibilityLabel="Meereshöhe wird bestimmt" />
+              <ActivityIndicator aria-busy accessibilityLabel={texts.findingAltitude} />
             </View>
           ) : (
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -58,47 +55,23 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                     {state._errorMessage}
                   </Text>
                 )}
-                <Gap height={12} />
-                <Text variant="bodyMedium" style={styles.centredText}>
-                  {`Meereshöhe: ${altitudeText(state._altitudeMeters)}`}
+                <Text variant="bodyMedium" style={[styles.centredText, styles.altitudeLine]}>
+                  {`${texts.altitudePrefix}${altitudeText(state._altitudeMeters)}`}
                 </Text>
-                <Gap height={16} />
-                <Heading>Ausgangstemperatur des Eis</Heading>
-                <Gap height={8} />
-                <ChipRow
-                  name="Ausgangstemperatur des Eis"
-                  choices={originChoices}
-                  selected={state._origin}
-                  onSelect={state._selectOrigin}
-                />
-                <Gap height={16} />
-                <Heading>Eiergröße</Heading>
-                <Gap height={8} />
-                <ChipRow
-                  name="Eiergröße"
-                  choices={eggSizeChoices}
-                  selected={state._eggSize}
-                  onSelect={state._selectEggSize}
-                />
-                <Gap height={16} />
-                <Heading>Kochgrad</Heading>
-                <Gap height={8} />
-                <ChipRow
-                  name="Kochgrad"
-                  choices={donenessChoices}
-                  selected={state._doneness}
-                  onSelect={state._selectDoneness}
-                />
-                <Gap height={24} />
-                <Text variant="bodyMedium" style={styles.centredText}>
-                  {`Berechnete Kochzeit: ${state._formatDuration(state._cookTime)}`}
+                {choiceRowsOf(state).map(({ heading, chips }) => (
+                  <View key={heading} style={styles.choiceRow}>
+                    <Heading>{heading}</Heading>
+                    <ChipRow name={heading} chips={chips} />
+                  </View>
+                ))}
+                <Text variant="bodyMedium" style={[styles.centredText, styles.cookTimeLine]}>
+                  {`${texts.cookTimePrefix}${state._formatDuration(state._cookTime)}`}
                 </Text>
-                <Gap height={16} />
                 <RemainingTimeBlock
                   progress={ringValue}
                   remainingText={state._formatDuration(state._remaining)}
+                  style={styles.ring}
                 />
-                <Gap height={24} />
                 <View style={styles.buttonRow}>
                   <Button
                     mode="elevated"
@@ -107,7 +80,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                     disabled={!startEnabled}
                     hitSlop={buttonSlop}
                   >
-                    Start
+                    {texts.start}
                   </Button>
                   <Button
                     mode="elevated"
@@ -116,12 +89,10 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                     disabled={!running}
                     hitSlop={buttonSlop}
                   >
-                    Stop
+                    {texts.stop}
                   </Button>
                 </View>
-                <Gap height={16} />
-                <VersionFooter appVersion={state._appVersion} />
-                <Gap height={8} />
+                <VersionFooter appVersion={state._appVersion} style={styles.footer} />
               </View>
             </ScrollView>
           )}
@@ -144,8 +115,22 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function Gap({ height }: { height: number }) {
-  return <View style={{ height }} />;
+/** The rows of choices, top to bottom; each heading also names its row for screen readers. */
+function choiceRowsOf(state: _KovanoScreenState) {
+  return [
+    {
+      heading: texts.originHeading,
+      chips: chipsFor(originChoices, state._origin, state._selectOrigin),
+    },
+    {
+      heading: texts.eggSizeHeading,
+      chips: chipsFor(eggSizeChoices, state._eggSize, state._selectEggSize),
+    },
+    {
+      heading: texts.donenessHeading,
+      chips: chipsFor(donenessChoices, state._doneness, state._selectDoneness),
+    },
+  ];
 }
 
 const styles = StyleSheet.create({
@@ -185,11 +170,28 @@ const styles = StyleSheet.create({
     padding: 16,
     alignItems: 'center',
   },
-  // Wide windows keep a phone-like column in the middle.
+  // Wide windows keep a phone-like column in the middle. Each item below keeps its distance to
+  // the one above as its top margin; the padding is the space under the footer.
   column: {
     width: '100%',
     maxWidth: 560,
     alignItems: 'center',
+    paddingBottom: 8,
+  },
+  altitudeLine: {
+    marginTop: 12,
+  },
+  choiceRow: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 16,
+    gap: 8,
+  },
+  cookTimeLine: {
+    marginTop: 24,
+  },
+  ring: {
+    marginTop: 16,
   },
   centredText: {
     textAlign: 'center',
@@ -201,8 +203,12 @@ const styles = StyleSheet.create({
     color: errorRed,
   },
   buttonRow: {
+    marginTop: 24,
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 16,
+  },
+  footer: {
+    marginTop: 16,
   },
 });

@@ -14,9 +14,9 @@ function Probe({ create }: { create: () => _KovanoScreenState }) {
 describe('useScreenState', () => {
   it('runs the init hook once under development double mounting, and disposes on unmount', async () => {
     jest.useFakeTimers();
-    const platform = createFakePlatform('http://127.0.0.1:9/unused');
+    const platform = createFakePlatform();
     platform.location.checkPermission.mockResolvedValue('deniedForever');
-    const create = jest.fn(() => new _KovanoScreenState(platform));
+    const create = jest.fn(() => new _KovanoScreenState(platform, 'http://127.0.0.1:9/unused'));
 
     const { unmount } = render(
       <StrictMode>

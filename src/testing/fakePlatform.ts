@@ -78,11 +78,11 @@ export interface FakePlatform extends ScreenPlatform {
 
 /**
  * The platform with a granted permission at 48.1, 11.5, a player that plays at
- * once and version "1.0.0"; the elevation service is the caller's real server. Its clock is
- * `Date.now`, which jest's fake timers move: `advanceTimersByTime` moves clock and timers
- * together, `setSystemTime` moves the clock alone, as when the system holds the app's timers.
+ * once and version "1.0.0". Its clock is `Date.now`, which jest's fake timers move:
+ * `advanceTimersByTime` moves clock and timers together, `setSystemTime` moves the clock alone,
+ * as when the system holds the app's timers.
  */
-export function createFakePlatform(elevationLookupBaseUrl: string): FakePlatform {
+export function createFakePlatform(): FakePlatform {
   const calls: PlatformCall[] = [];
   const recorded = <Args extends unknown[], Result>(
     name: PlatformCall,
@@ -125,6 +125,5 @@ export function createFakePlatform(elevationLookupBaseUrl: string): FakePlatform
       release: recorded('wakeLock.release', async () => {}),
     },
     loadAppVersion: recorded('loadAppVersion', async () => '1.0.0'),
-    elevationLookupBaseUrl,
   };
 }

@@ -1,31 +1,37 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 import type { Choice } from './choices';
 
-export interface ChipRowProps<Member> {
+export interface ChipRowProps {
   /** What the row chooses; read out as the group's name. */
   name: string;
-  choices: readonly Choice<Member>[];
-  selected: Member;
-  onSelect: (member: Member) => void;
+  chips: readonly ChoiceChipProps[];
 }
 
-/** One chip per choice, centred and wrapping; the chip holding `selected` is the chosen one. */
-export function ChipRow<Member>({ name, choices, selected, onSelect }: ChipRowProps<Member>) {
+/** The chips side by side, centred and wrapping. */
+export function ChipRow({ name, chips }: ChipRowProps) {
   return (
     <View role="radiogroup" aria-label={name} style={styles.row}>
-      {choices.map(({ label, member }) => (
-        <ChoiceChip
-          key={label}
-          label={label}
-          selected={member === selected}
-          // Also for the chip already chosen: the handler stores it again and recomputes.
-          onPress={() => onSelect(member)}
-        />
+      {chips.map((chip) => (
+        <ChoiceChip key={chip.label} {...chip} />
       ))}
     </View>
   );
+}
+
+/** One chip per choice; the chip holding `selected` is the chosen one. */
+export function chipsFor<Member>(
+  choices: readonly Choice<Member>[],
+  selected: Member,
+  onSelect: (member: Member) => void,
+): readonly ChoiceChipProps[] {
+  return choices.map(({ label, member }) => ({
+    label,
+    selected: member === selected,
+    // Also for the chip already chosen: the handler stores it again and recomputes.
+    onPress: () => onSelect(member),
+  }));
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { texts } from '../texts';
 import { CountdownRing } from './CountdownRing';
 
 export interface RemainingTimeBlockProps {
@@ -8,19 +9,21 @@ export interface RemainingTimeBlockProps {
   progress: number;
   /** The remaining time as mm:ss. */
   remainingText: string;
+  /** Where the block sits; its size is its own. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
  * The ring with the remaining time in its middle. For screen readers it is one progress bar
  * named "Restzeit" whose value reads as the remaining time.
  */
-export function RemainingTimeBlock({ progress, remainingText }: RemainingTimeBlockProps) {
+export function RemainingTimeBlock({ progress, remainingText, style }: RemainingTimeBlockProps) {
   return (
     <View
-      style={styles.block}
+      style={[styles.block, style]}
       accessible
       role="progressbar"
-      aria-label="Restzeit"
+      aria-label={texts.remainingTime}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress * 100)}
@@ -30,7 +33,7 @@ export function RemainingTimeBlock({ progress, remainingText }: RemainingTimeBlo
         <CountdownRing value={progress} />
       </View>
       <View style={styles.layer}>
-        <Text style={styles.label}>Restzeit</Text>
+        <Text style={styles.label}>{texts.remainingTime}</Text>
         <Text style={styles.time}>{remainingText}</Text>
       </View>
     </View>

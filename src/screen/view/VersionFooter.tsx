@@ -1,18 +1,20 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MaterialIcon } from '../MaterialIcon';
+import { MaterialIcon } from '../../icons/MaterialIcon';
+import { versionText } from '../texts';
 
 /** Black at 54 % opacity, ARGB 0x8A000000 (written RGBA here). */
 export const footerGrey = '#0000008a';
 
-export function versionText(appVersion: string | undefined): string {
-  return appVersion === undefined ? 'Kovano' : `Kovano Version ${appVersion}`;
+export interface VersionFooterProps {
+  appVersion: string | undefined;
+  style?: StyleProp<ViewStyle>;
 }
 
-export function VersionFooter({ appVersion }: { appVersion: string | undefined }) {
+export function VersionFooter({ appVersion, style }: VersionFooterProps) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <MaterialIcon name="smart-toy" size={18} color={footerGrey} />
       <Text variant="bodyMedium" style={styles.text}>
         {versionText(appVersion)}

@@ -1,4 +1,5 @@
 import { EggDoneness, EggOrigin, EggSize } from '../../model';
+import { texts } from '../texts';
 
 export interface Choice<Member> {
   readonly label: string;
@@ -13,19 +14,8 @@ function choicesOf<Member extends { readonly name: string }>(
   return members.map((member) => ({ label: labels[member.name as Member['name']], member }));
 }
 
-export const originChoices = choicesOf<EggOrigin>(EggOrigin.values, {
-  fridge: 'Kühlschrank',
-  room: 'Raumtemperatur',
-});
+export const originChoices = choicesOf<EggOrigin>(EggOrigin.values, texts.originLabels);
 
-export const eggSizeChoices = choicesOf<EggSize>(EggSize.values, {
-  small: 'klein',
-  normal: 'normal',
-  large: 'groß',
-});
+export const eggSizeChoices = choicesOf<EggSize>(EggSize.values, texts.eggSizeLabels);
 
-export const donenessChoices = choicesOf<EggDoneness>(EggDoneness.values, {
-  soft: 'weich',
-  medium: 'mittel',
-  hard: 'hart',
-});
+export const donenessChoices = choicesOf<EggDoneness>(EggDoneness.values, texts.donenessLabels);
