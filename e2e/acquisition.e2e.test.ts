@@ -116,7 +116,7 @@ describe.each<[string, ElevationAnswer, string | RegExp]>([
   [
     'cannot be reached',
     { abort: 'connectionrefused' },
-    /^Fehler: .*https:\/\/api\.open-elevation\.com\/api\/v1\/lookup\?locations=48\.1,11\.5/,
+    new RegExp(`^Fehler: .*${elevationLookupUrl.replaceAll('.', '\\.')}\\?locations=48\\.1,11\\.5`),
   ],
 ])('when the elevation service %s', (_, answer, errorLine) => {
   it('shows the failure and no altitude', async () => {

@@ -4,7 +4,10 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.test.ts'],
   testEnvironment: 'node',
-  transform: { '\\.(ts|js|mjs)$': 'babel-jest' },
+  // Jest named as the bundler, so that Babel gives each file its own import.meta.url.
+  transform: {
+    '\\.(ts|js|mjs)$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }],
+  },
   moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
   globalSetup: '<rootDir>/e2e/globalSetup.mjs',
   // A Chromium per test file; more than two at once only makes each of them slower.

@@ -33,11 +33,12 @@ describe('generated files', () => {
 
 type Wav = { format: number; channels: number; sampleRate: number; bits: number; data: Buffer };
 
+/** The format and samples of a RIFF/WAVE file; throws where its sizes disagree. */
 function parseWav(file: Buffer): Wav {
   if (file.toString('ascii', 0, 4) !== 'RIFF' || file.toString('ascii', 8, 12) !== 'WAVE') {
     throw new Error('not a RIFF/WAVE file');
   }
-  expect(file.readUInt32LE(4)).toBe(file.length - 8);
+  if (file.readUInt32LE(4) !== file.length - 8) throw new Error('RIFF size is not the file size');
   let format: Omit<Wav, 'data'> | undefined;
   for (let offset = 12; offset + 8 <= file.length;) {
     const id = file.toString('ascii', offset, offset + 4);
@@ -50,11 +51,13 @@ function parseWav(file: Buffer): Wav {
         sampleRate: body.readUInt32LE(4),
         bits: body.readUInt16LE(14),
       };
-      expect(body.readUInt32LE(8)).toBe((format.sampleRate * format.channels * format.bits) / 8);
+      if (body.readUInt32LE(8) !== (format.sampleRate * format.channels * format.bits) / 8) {
+        throw new Error('byte rate does not match the format');
+      }
     }
     if (id === 'data') {
       if (!format) throw new Error('data chunk before fmt chunk');
-      expect(body.length).toBe(size);
+      if (body.length !== size) throw new Error('data chunk shorter than its size');
       return { ...format, data: body };
     }
     offset += 8 + size + (size % 2);
@@ -63,11 +66,15 @@ function parseWav(file: Buffer): Wav {
 }
 
 describe('assets/alarm.wav', () => {
-  const file = readFileSync(asset('alarm.wav'));
-  const wav = parseWav(file);
-  const samples = Array.from({ length: wav.data.length / 2 }, (_, i) =>
-    wav.data.readInt16LE(i * 2),
-  );
+  let file: Buffer;
+  let wav: Wav;
+  let samples: number[];
+
+  beforeAll(() => {
+    file = readFileSync(asset('alarm.wav'));
+    wav = parseWav(file);
+    samples = Array.from({ length: wav.data.length / 2 }, (_, i) => wav.data.readInt16LE(i * 2));
+  });
 
   it('is a short mono 16-bit PCM file under 100 KB', () => {
     expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });

@@ -14,9 +14,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
+import { launchChromium } from './lib/chromium.mjs';
+import { publicElevationLookupUrl } from './lib/elevationService.mjs';
 import { exportWeb } from './lib/exportWeb.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
 
@@ -26,7 +27,7 @@ const referenceFile = join(projectRoot, 'scripts', 'bench', 'reference.html');
 const referencePath = '/__bench/reference.html';
 
 // DevTools' pattern syntax: `*` is any text, so the query is included.
-const elevationUrlPattern = 'https://api.open-elevation.com/api/v1/lookup*';
+const elevationUrlPattern = `${publicElevationLookupUrl}*`;
 const altitudeMeters = 500;
 const position = { latitude: 47.2692, longitude: 11.4041 };
 const interactiveText = `Meereshöhe: ${altitudeMeters} m über NN`;
@@ -162,9 +163,9 @@ function timeCookTime({ calculateCookTime, EggSize, EggDoneness, EggOrigin }) {
 // Build, server and browser
 
 /** The build, with the tools' output on stderr so that stdout holds the figures only. */
-function exportBuild(env) {
+async function exportBuild(env) {
   try {
-    exportWeb(buildDir, env, { stdio: ['ignore', 2, 2], cwd: projectRoot });
+    await exportWeb({ outputDir: buildDir, env, stdio: ['ignore', 2, 2], log: progress });
   } catch (error) {
     throw new BenchError(
       `Web-Export nach dist-bench/ fehlgeschlagen (${error.message}), siehe oben`,
@@ -220,20 +221,6 @@ async function startBenchServer() {
   };
   const server = await startStaticServer({ root: buildDir, host: '127.0.0.1', port: 0, handle });
   return { ...server, tally };
-}
-
-function launchBrowser() {
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
-    throw new BenchError(
-      `Kein Chromium unter ${executablePath}: CHROMIUM_PATH setzen oder Chromium installieren`,
-    );
-  }
-  return chromium.launch({
-    executablePath,
-    // A request nobody routed fails at once instead of leaving the machine.
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
-  });
 }
 
 /**
@@ -748,7 +735,7 @@ async function main() {
     if (options.build) {
       progress('Web-Export nach dist-bench/ …');
       // The stub stands in for the public service, so the build must ask that one.
-      exportBuild({ EXPO_PUBLIC_ELEVATION_LOOKUP_URL: '' });
+      await exportBuild({ EXPO_PUBLIC_ELEVATION_LOOKUP_URL: publicElevationLookupUrl });
     }
     if (!existsSync(join(buildDir, 'index.html'))) {
       throw new BenchError('dist-bench/ enthält keinen Web-Export: einmal ohne --no-build starten');
@@ -756,7 +743,7 @@ async function main() {
 
     const server = await startBenchServer();
     cleanups.push(server.close);
-    const browser = await launchBrowser();
+    const browser = await launchChromium();
     cleanups.push(() => browser.close());
 
     const results = [];

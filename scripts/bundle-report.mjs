@@ -4,18 +4,18 @@
 //   node scripts/bundle-report.mjs [--no-build] [--top N]
 //
 // Builds with source maps into dist-bundle-report/ (--no-build reuses it) and prints the
-// packages by size, the biggest modules and the exported assets. Build settings in the
-// environment pass through, so a cut can be tried before it is made, for example
-// EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 node scripts/bundle-report.mjs
+// packages by size, the biggest modules and the exported assets. The build is the shipped one
+// (scripts/lib/exportWeb.mjs); its settings in the environment win, so a cut can be weighed
+// before it is made, for example what tree shaking saves:
+// EXPO_UNSTABLE_TREE_SHAKING=0 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 node scripts/bundle-report.mjs
 import { readdir, readFile, stat } from 'node:fs/promises';
-import { spawnSync } from 'node:child_process';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { offlineExpoEnv, treeShakingEnv } from './lib/exportWeb.mjs';
+import { parseCommandLine, runScript, ScriptError, wholeNumber } from './lib/commandLine.mjs';
+import { exportWeb } from './lib/exportWeb.mjs';
+import { isMainModule, projectRoot } from './lib/project.mjs';
 
-const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const reportBuildDir = join(projectRoot, 'dist-bundle-report');
 const bundleFolder = join('_expo', 'static', 'js', 'web');
 
@@ -29,7 +29,7 @@ export function decodeVlqSegment(text) {
   let shift = 0;
   for (const digit of text) {
     const bits = digitValue.get(digit);
-    if (bits === undefined) throw new Error(`Ungültige VLQ-Ziffer "${digit}" in "${text}"`);
+    if (bits === undefined) throw new Error(`Invalid VLQ digit "${digit}" in "${text}"`);
     value += (bits & 31) * 2 ** shift;
     if (bits & 32) {
       shift += 5;
@@ -39,7 +39,7 @@ export function decodeVlqSegment(text) {
     value = 0;
     shift = 0;
   }
-  if (shift !== 0) throw new Error(`Abgeschnittenes VLQ-Segment "${text}"`);
+  if (shift !== 0) throw new Error(`Truncated VLQ segment "${text}"`);
   return fields;
 }
 
@@ -103,7 +103,7 @@ function lineSpans(text, mappingLine, sourceIndex) {
  * otherwise it counts as "unmapped".
  */
 export function attributeBundle(bundle, map) {
-  if (map.sections) throw new Error('Source Maps mit "sections" werden nicht unterstützt');
+  if (map.sections) throw new Error('Source maps with "sections" are not supported');
   const texts = bundle
     .split('\n')
     .map((line, index, all) => (index < all.length - 1 ? `${line}\n` : line));
@@ -207,36 +207,19 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const pad = (text, width) => String(text).padEnd(width);
 const padStart = (text, width) => String(text).padStart(width);
 
-function buildWithSourceMaps(outputDir) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      // The same bundle as the shipped one: tree-shaken, unless the environment says otherwise.
-      env: { ...offlineExpoEnv, ...treeShakingEnv, ...process.env },
-    },
-  );
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    throw new Error(`expo export fehlgeschlagen (Exit-Code ${result.status})`);
-  }
-}
-
 /** Prints the report for the export in `buildDir`; returns the summaries of its bundles. */
 export async function reportBundles(buildDir, { top = 15, log = console.log } = {}) {
   const scriptFolder = join(buildDir, bundleFolder);
   const scripts = (await filesUnder(scriptFolder)).filter((file) => file.endsWith('.js'));
   if (scripts.length === 0) {
-    throw new Error(`Kein Bundle in ${scriptFolder}: einmal ohne --no-build starten`);
+    throw new ScriptError(`No bundle in ${scriptFolder}: run once without --no-build`);
   }
   const summaries = [];
   for (const script of scripts) {
     const mapFile = `${script}.map`;
     const map = await readFile(mapFile, 'utf8').then(JSON.parse, (error) => {
-      throw new Error(
-        `Keine Source Map neben ${script} (${error.code ?? error.message}): mit --source-maps bauen`,
+      throw new ScriptError(
+        `No source map beside ${script} (${error.code ?? error.message}): build with --source-maps`,
       );
     });
     const summary = summarise(await readFile(script, 'utf8'), map);
@@ -275,31 +258,32 @@ export async function reportBundles(buildDir, { top = 15, log = console.log } = 
   return summaries;
 }
 
-function parseArguments(args) {
-  const options = { build: true, top: 15 };
-  for (let index = 0; index < args.length; index += 1) {
-    const argument = args[index];
-    if (argument === '--no-build') options.build = false;
-    else if (argument === '--top') {
-      const value = Number(args[(index += 1)]);
-      if (!Number.isInteger(value) || value < 1) {
-        throw new Error('--top braucht eine ganze Zahl ab 1');
-      }
-      options.top = value;
-    } else throw new Error(`Unbekanntes Argument ${argument}: [--no-build] [--top N]`);
-  }
-  return options;
+const usage = `Usage: node scripts/bundle-report.mjs [--no-build] [--top N]
+  --no-build  report on the last build in dist-bundle-report/
+  --top N     packages and modules listed (default 15)`;
+
+/** Reads the command line; throws UsageError for anything it does not understand. */
+export function bundleReportOptions(args) {
+  const values = parseCommandLine(args, {
+    'no-build': { type: 'boolean' },
+    top: { type: 'string' },
+  });
+  return {
+    help: values.help === true,
+    build: values['no-build'] !== true,
+    top: values.top === undefined ? 15 : wholeNumber(values.top, '--top', { min: 1 }),
+  };
 }
 
-async function main() {
-  const options = parseArguments(process.argv.slice(2));
-  if (options.build) buildWithSourceMaps(reportBuildDir);
-  await reportBundles(reportBuildDir, { top: options.top });
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main().catch((error) => {
-    console.error(`bundle-report: ${error.message}`);
-    process.exitCode = 1;
+if (isMainModule(import.meta.url)) {
+  runScript('bundle-report', usage, async () => {
+    const options = bundleReportOptions(process.argv.slice(2));
+    if (options.help) {
+      console.log(usage);
+      return;
+    }
+    // The same bundle as the shipped one, with its maps.
+    if (options.build) await exportWeb({ outputDir: reportBuildDir, sourceMaps: true });
+    await reportBundles(reportBuildDir, { top: options.top });
   });
 }

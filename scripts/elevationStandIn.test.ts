@@ -1,67 +1,36 @@
 /** @jest-environment node */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { fetchAltitudeFromWeb } from '../src/altitude/elevationLookup';
+import { createElevationStandIn, standInPath } from './lib/elevationStandIn.mjs';
+import { startStaticServer } from './lib/staticServer.mjs';
 
-const projectRoot = join(__dirname, '..');
-const lib = (file: string) => pathToFileURL(join(__dirname, 'lib', file)).href;
-
-// jest's transform leaves .mjs alone, so the servers run in a plain Node child process: the
-// same way web-local.mjs loads them. One static server with its own stand-in per altitude.
-const serverScript = `
-const [staticServerUrl, standInUrl, root, ...altitudes] = process.argv.slice(1);
-const { startStaticServer } = await import(staticServerUrl);
-const { createElevationStandIn } = await import(standInUrl);
-const urls = [];
-for (const altitude of altitudes) {
-  const handle = createElevationStandIn({ altitude: Number(altitude) });
-  urls.push((await startStaticServer({ root, port: 0, handle })).url);
-}
-console.log(JSON.stringify(urls));
-`;
-
+// One static server with its own stand-in per altitude, as web-local.mjs serves them.
 const altitudes = [1500, 0, -20] as const;
-let child: ChildProcess;
+const servers: { close: () => Promise<void> }[] = [];
 let root: string;
 const origin = new Map<number, string>();
 const lookup = (query: string, altitude = 1500) =>
-  fetch(`${origin.get(altitude)}/api/v1/lookup${query}`);
+  fetch(`${origin.get(altitude)}${standInPath}${query}`);
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'stand-in-'));
   writeFileSync(join(root, 'index.html'), '<p>app</p>');
-  child = spawn(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      serverScript,
-      lib('staticServer.mjs'),
-      lib('elevationStandIn.mjs'),
+  for (const altitude of altitudes) {
+    const server = await startStaticServer({
       root,
-      ...altitudes.map(String),
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const urls = await new Promise<string[]>((resolve, reject) => {
-    let stdout = '';
-    let stderr = '';
-    child.stdout?.on('data', (chunk) => {
-      stdout += chunk;
-      if (stdout.includes('\n')) resolve(JSON.parse(stdout));
+      port: 0,
+      handle: createElevationStandIn({ altitude }),
     });
-    child.stderr?.on('data', (chunk) => (stderr += chunk));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${stderr}`)));
-  });
-  altitudes.forEach((altitude, index) => origin.set(altitude, urls[index] ?? ''));
+    servers.push(server);
+    origin.set(altitude, server.url);
+  }
 });
 
-afterAll(() => {
-  child?.kill();
+afterAll(async () => {
+  await Promise.all(servers.map((server) => server.close()));
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
@@ -144,7 +113,7 @@ describe('elevation stand-in', () => {
   });
 
   it('answers HEAD without a body and refuses other methods', async () => {
-    const url = `${origin.get(1500)}/api/v1/lookup?locations=48.1,11.5`;
+    const url = `${origin.get(1500)}${standInPath}?locations=48.1,11.5`;
     const head = await fetch(url, { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect(head.headers.get('content-type')).toBe('application/json');
@@ -173,33 +142,8 @@ describe("the app's own lookup client against the stand-in", () => {
     [1500, 47, -8.5],
     [-20, 5e-7, -180],
   ])('reads the simulated altitude %d m (at %d, %d)', async (altitude, latitude, longitude) => {
-    const baseUrl = `${origin.get(altitude)}/api/v1/lookup`;
+    const baseUrl = `${origin.get(altitude)}${standInPath}`;
 
     await expect(fetchAltitudeFromWeb(latitude, longitude, baseUrl)).resolves.toBe(altitude);
-  });
-});
-
-describe('web-local.mjs command line', () => {
-  // Each of these must fail before anything is built: a build would take far longer.
-  it.each([
-    [['--altitude', 'abc'], '"abc"'],
-    [['--altitude', '1.5'], '"1.5"'],
-    [['--altitude', '1e3'], '"1e3"'],
-    [['--altitude=12m'], '"12m"'],
-    [['--altitude'], '--altitude braucht einen Wert'],
-    [['--port', 'x'], '"x"'],
-    [['--port', '70000'], '70000'],
-    [['--no-build=yes'], '--no-build'],
-    [['--height', '1500'], '--height'],
-  ])('rejects %j with exit code 1 and a message', (args, mentioned) => {
-    const result = spawnSync(process.execPath, [join(__dirname, 'web-local.mjs'), ...args], {
-      cwd: projectRoot,
-      encoding: 'utf8',
-      timeout: 10_000,
-    });
-
-    expect(result.status).toBe(1);
-    expect(result.stderr).toContain(mentioned);
-    expect(result.stdout).toBe('');
   });
 });

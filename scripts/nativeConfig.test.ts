@@ -5,13 +5,14 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { runExpo } from './lib/expoCli.mjs';
+
 // Generates the native projects the way a native build would, in a scratch copy: the
 // repository keeps the app config only. Offline, as everything here: the SDK's own bare
 // template comes from node_modules (a devDependency), packed into the tarball prebuild takes.
 
 const projectRoot = join(__dirname, '..');
 const templatePackage = 'expo-template-bare-minimum';
-const offline = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 const locationText =
   'Sudelka braucht Ihren Standort, um die Höhe über dem Meer zu bestimmen: Wasser kocht in der ' +
@@ -34,7 +35,7 @@ let workDir: string;
 let android: { manifest: string; strings: string; buildGradle: string };
 let infoPlist: Record<string, unknown>;
 
-beforeAll(() => {
+beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'native-config-'));
   for (const entry of ['app.json', 'package.json', 'index.ts', 'assets']) {
     cpSync(join(projectRoot, entry), join(workDir, entry), { recursive: true });
@@ -52,10 +53,8 @@ beforeAll(() => {
       },
     ),
   );
-  execFileSync(
-    'npx',
+  await runExpo(
     [
-      'expo',
       'prebuild',
       '--no-install',
       '--platform',
@@ -63,7 +62,7 @@ beforeAll(() => {
       '--template',
       join(workDir, packed[0].filename),
     ],
-    { cwd: workDir, stdio: 'pipe', env: { ...process.env, ...offline } },
+    { cwd: workDir, stdio: 'pipe' },
   );
 
   const androidMain = join(workDir, 'android', 'app', 'src', 'main');

@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { createContext, runInContext } from 'node:vm';
 
 import { kovanoTheme, themePrimaryHex } from '../src/app/theme';
+import { publicElevationLookupUrl } from './lib/elevationService.mjs';
+import { addWebAppShell } from './lib/pwa.mjs';
 
 const projectRoot = join(__dirname, '..');
 const hash = (digit: string) => digit.repeat(32);
@@ -34,38 +34,19 @@ const exportedFiles: Record<string, string> = {
   'metadata.json': '{"version":0,"bundler":"metro","fileMetadata":{}}',
 };
 
-// jest's transform leaves .mjs alone, so the step runs in a plain Node child process, the
-// same way exportWeb runs it.
-function addWebAppShell(outputDir: string): void {
-  const pwa = pathToFileURL(join(__dirname, 'lib', 'pwa.mjs')).href;
-  execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      'const { addWebAppShell } = await import(process.argv[1]); ' +
-        'await addWebAppShell(process.argv[2], { projectRoot: process.argv[3] });',
-      pwa,
-      outputDir,
-      projectRoot,
-    ],
-    { stdio: 'pipe' },
-  );
-}
-
 let outputDir: string;
 const output = (path: string) => readFileSync(join(outputDir, path));
 const outputText = (path: string) => readFileSync(join(outputDir, path), 'utf8');
 
-beforeAll(() => {
+beforeAll(async () => {
   outputDir = mkdtempSync(join(tmpdir(), 'web-app-shell-'));
   for (const [path, content] of Object.entries(exportedFiles)) {
     mkdirSync(dirname(join(outputDir, path)), { recursive: true });
     writeFileSync(join(outputDir, path), content);
   }
   // Twice, as when a build folder is processed again: the second run must change nothing.
-  addWebAppShell(outputDir);
-  addWebAppShell(outputDir);
+  await addWebAppShell(outputDir, { projectRoot });
+  await addWebAppShell(outputDir, { projectRoot });
 }, 60_000);
 
 afterAll(() => {
@@ -259,11 +240,7 @@ describe('service worker', () => {
   });
 
   it.each([
-    [
-      'the public elevation service',
-      'https://api.open-elevation.com/api/v1/lookup?locations=48.1,11.5',
-      'cors',
-    ],
+    ['the public elevation service', `${publicElevationLookupUrl}?locations=48.1,11.5`, 'cors'],
     ['a self-hosted elevation service', '/api/v1/lookup?locations=48.1,11.5', 'cors'],
     ['a page under /api/', '/api/v1/lookup?locations=48.1,11.5', 'navigate'],
     ['any other host', 'https://example.org/', 'no-cors'],

@@ -1,7 +1,9 @@
 import type { BrowserContext, Route } from 'playwright-core';
 
-/** The public elevation service the production build asks. */
-export const elevationLookupUrl = 'https://api.open-elevation.com/api/v1/lookup';
+import { publicElevationLookupUrl } from '../../scripts/lib/elevationService.mjs';
+
+/** The public elevation service, which the browser tests' build asks. */
+export const elevationLookupUrl = publicElevationLookupUrl;
 
 export type ElevationAnswer =
   | { status: number; body: string; contentType?: string }

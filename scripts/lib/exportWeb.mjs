@@ -1,53 +1,50 @@
-// Builds the web app with the Expo CLI, offline: this machine reaches only the npm registry.
-import { spawnSync } from 'node:child_process';
+// The one way a web build is made: `expo export` offline and tree-shaken, then the web app shell
+// (manifest, icons, service worker) that makes it installable and lets it start offline.
+import { resolve } from 'node:path';
 
-export const offlineExpoEnv = {
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  EXPO_NO_TELEMETRY: '1',
-};
+import { runExpo } from './expoCli.mjs';
+import { addWebAppShell } from './pwa.mjs';
+import { projectRoot } from './project.mjs';
 
 // Metro bundles whole packages; Expo's tree shaking drops the unused parts of react-native-paper
 // and react-native-web, about a fifth of the bundle. It needs the whole graph before it
-// optimises, so an export takes about a minute instead of ten seconds.
+// optimises, so an export takes about a minute instead of ten seconds. Defaults only: a
+// setting in the environment wins, so that a cut can be tried before it is made.
 export const treeShakingEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-// The web app shell step is asynchronous (Workbox); a child process keeps exportWeb synchronous.
-const webAppShellScript = `
-const { addWebAppShell } = await import(process.argv[1]);
-const { count, size } = await addWebAppShell(process.argv[2]);
-console.log(\`Service worker: \${count} files (\${Math.round(size / 1024)} KB) precached\`);
-`;
-
 /**
- * Exports the web build of the project in `cwd` into `outputDir` and makes it an installable
- * web app that starts offline; `env` adds build-time settings (EXPO_PUBLIC_*), `stdio` says
- * where the tools' output goes (child_process's stdio option).
+ * Exports the web build of the project in `cwd` into `outputDir` (relative to `cwd`) and adds
+ * the web app shell. `env` adds build-time settings (EXPO_PUBLIC_*); `sourceMaps` writes a map
+ * beside each bundle; `stdio` says where the tools' output goes (child_process's option) and
+ * `log` where this step's own line goes.
  */
-export function exportWeb(outputDir, env = {}, { stdio = 'inherit', cwd } = {}) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { stdio, cwd, env: { ...process.env, ...offlineExpoEnv, ...treeShakingEnv, ...env } },
+export async function exportWeb({
+  outputDir,
+  env = {},
+  sourceMaps = false,
+  stdio = 'inherit',
+  log = console.log,
+  cwd = projectRoot,
+}) {
+  if (!outputDir) throw new TypeError('exportWeb needs an outputDir');
+  const output = resolve(cwd, outputDir);
+  const treeShaking = Object.fromEntries(
+    Object.entries(treeShakingEnv).map(([name, value]) => [name, process.env[name] ?? value]),
   );
-  if (result.status !== 0) {
-    throw new Error(`expo export failed with exit code ${result.status}`);
-  }
-  const shell = spawnSync(
-    process.execPath,
+  await runExpo(
     [
-      '--input-type=module',
-      '-e',
-      webAppShellScript,
-      new URL('./pwa.mjs', import.meta.url).href,
-      outputDir,
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      output,
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
-    { stdio, cwd },
+    { cwd, stdio, env: { ...treeShaking, ...env } },
   );
-  if (shell.status !== 0) {
-    throw new Error(`adding the web app shell failed with exit code ${shell.status}`);
-  }
+  const { count, size } = await addWebAppShell(output, { projectRoot: cwd });
+  log(`Service worker: ${count} files (${Math.round(size / 1024)} KB) precached`);
 }

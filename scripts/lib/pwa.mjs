@@ -3,7 +3,7 @@
 import { copyFile, mkdir, open, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
-import workboxBuild from 'workbox-build';
+import { generateSW } from 'workbox-build';
 
 /**
  * The theme's generated primary and background (src/app/theme.ts). Plain Node cannot load the
@@ -64,7 +64,7 @@ export async function addWebAppShell(outputDir, { projectRoot = process.cwd() } 
   const indexFile = join(root, 'index.html');
   await writeFile(indexFile, patchIndexHtml(await readFile(indexFile, 'utf8')));
 
-  const { count, size, warnings } = await workboxBuild.generateSW({
+  const { count, size, warnings } = await generateSW({
     globDirectory: root,
     globPatterns: precachePatterns,
     globIgnores: [serviceWorkerFile, 'workbox-*.js', '**/*.map'],

@@ -1,3 +1,5 @@
+// Renews docs/screenshot.png: `npm run e2e:screenshot`. Not a test (it compares nothing), so
+// `npm run e2e` leaves it out; a desktop picture goes to e2e/artifacts/ for a look beside it.
 import { copyFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -10,9 +12,6 @@ import { appInChromium } from './support/session';
 const chromium = appInChromium();
 
 beforeAll(() => mkdir(artifactsDir, { recursive: true }));
-
-/** The committed picture of the app changes only on purpose: E2E_UPDATE_SCREENSHOT=1. */
-const docsScreenshot = join(projectRoot, 'docs', 'screenshot.png');
 
 it.each([
   ['phone', phoneViewport, 2],
@@ -33,8 +32,6 @@ it.each([
 
     const path = join(artifactsDir, `${name}.png`);
     await page.screenshot({ path, animations: 'disabled' });
-    if (name === 'phone' && process.env.E2E_UPDATE_SCREENSHOT === '1') {
-      await copyFile(path, docsScreenshot);
-    }
+    if (name === 'phone') await copyFile(path, join(projectRoot, 'docs', 'screenshot.png'));
   },
 );

@@ -1,0 +1,130 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bundleReportOptions } from './bundle-report.mjs';
+import { ScriptError, UsageError } from './lib/commandLine.mjs';
+import { standInPath } from './lib/elevationStandIn.mjs';
+import { startWebLocal, webLocalOptions } from './web-local.mjs';
+import { startWeb, webOptions } from './web.mjs';
+
+describe('command lines', () => {
+  it.each([
+    [[], { altitude: 0, port: 8081, build: true }],
+    [['--altitude', '1500', '--port', '0'], { altitude: 1500, port: 0 }],
+    // Below sea level, with and without "=".
+    [['--altitude', '-20'], { altitude: -20 }],
+    [['--altitude=-430', '--no-build'], { altitude: -430, build: false }],
+  ])('web:local reads %j', (args, expected) => {
+    expect(webLocalOptions(args)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--altitude', 'abc'], '"abc"'],
+    [['--altitude', '1.5'], '"1.5"'],
+    [['--altitude', '1e3'], '"1e3"'],
+    [['--altitude=12m'], '"12m"'],
+    [['--altitude'], '--altitude'],
+    [['--port', 'x'], '"x"'],
+    [['--port', '70000'], '70000'],
+    [['--port', '-1'], '"-1"'],
+    [['--no-build=yes'], '--no-build'],
+    [['--height', '1500'], '--height'],
+    [['1500'], '1500'],
+  ])('web:local refuses %j, naming %s', (args, mentioned) => {
+    expect(() => webLocalOptions(args)).toThrow(UsageError);
+    expect(() => webLocalOptions(args)).toThrow(mentioned);
+  });
+
+  it.each([
+    [{}, 8080],
+    [{ PORT: '8090' }, 8090],
+    [{ PORT: '0' }, 0],
+  ])('web takes its port from PORT (%j)', (env, port) => {
+    expect(webOptions([], env)).toEqual({ help: false, build: true, port });
+  });
+
+  it.each([
+    [[], { PORT: 'eighty' }, 'PORT'],
+    [[], { PORT: '65536' }, 'PORT'],
+    [['--port', '8090'], {}, '--port'],
+  ])('web refuses %j with %j', (args, env, mentioned) => {
+    expect(() => webOptions(args, env)).toThrow(mentioned);
+  });
+
+  it('bundle-report reads --no-build and --top, and lists at least one package', () => {
+    expect(bundleReportOptions(['--no-build', '--top', '3'])).toMatchObject({
+      build: false,
+      top: 3,
+    });
+    expect(() => bundleReportOptions(['--top', '0'])).toThrow('--top');
+  });
+});
+
+describe('serving a build', () => {
+  let busy: Server;
+  let busyPort: number;
+  let work: string;
+  const exportWeb = jest.fn(async ({ outputDir }: { outputDir: string }) => {
+    mkdirSync(outputDir, { recursive: true });
+    writeFileSync(join(outputDir, 'index.html'), '<p>app</p>');
+  });
+
+  beforeAll(async () => {
+    busy = createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    busyPort = (busy.address() as { port: number }).port;
+  });
+
+  afterAll(() => new Promise((resolve) => busy.close(resolve)));
+
+  beforeEach(() => {
+    exportWeb.mockClear();
+    work = mkdtempSync(join(tmpdir(), 'serve-web-'));
+  });
+
+  afterEach(() => rmSync(work, { recursive: true, force: true }));
+
+  it.each([
+    ['web', () => startWeb({ port: busyPort }, { exportWeb }), 'PORT=8090 npm run web'],
+    [
+      'web:local',
+      () => startWebLocal({ port: busyPort, outputDir: work }, { exportWeb }),
+      '--port N',
+    ],
+  ])(
+    '%s says a busy port is busy before it builds, and how to choose another',
+    async (_, start, hint) => {
+      const failure = start();
+      await expect(failure).rejects.toThrow(ScriptError);
+      await expect(failure).rejects.toThrow(`Port ${busyPort} on 127.0.0.1 is in use: `);
+      await expect(failure).rejects.toThrow(hint);
+      expect(exportWeb).not.toHaveBeenCalled();
+    },
+  );
+
+  it('says there is no build yet when --no-build finds none', async () => {
+    await expect(startWebLocal({ port: 0, build: false, outputDir: work })).rejects.toThrow(
+      /^No build in .*: run once without --no-build$/,
+    );
+  });
+
+  it('builds web:local against its own origin and serves the build with the stand-in', async () => {
+    const server = await startWebLocal({ port: 0, altitude: 1500, outputDir: work }, { exportWeb });
+    try {
+      expect(exportWeb).toHaveBeenCalledWith({
+        outputDir: work,
+        env: { EXPO_PUBLIC_ELEVATION_LOOKUP_URL: standInPath },
+      });
+      await expect(fetch(`${server.url}/`).then((r) => r.text())).resolves.toBe('<p>app</p>');
+      const answer = await fetch(`${server.url}${standInPath}?locations=48.1,11.5`);
+      await expect(answer.json()).resolves.toEqual({
+        results: [{ latitude: 48.1, longitude: 11.5, elevation: 1500 }],
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});
