@@ -210,7 +210,9 @@ const padStart = (text, width) => String(text).padStart(width);
 /** Prints the report for the export in `buildDir`; returns the summaries of its bundles. */
 export async function reportBundles(buildDir, { top = 15, log = console.log } = {}) {
   const scriptFolder = join(buildDir, bundleFolder);
-  const scripts = (await filesUnder(scriptFolder)).filter((file) => file.endsWith('.js'));
+  const scripts = (await filesUnder(scriptFolder).catch(() => [])).filter((file) =>
+    file.endsWith('.js'),
+  );
   if (scripts.length === 0) {
     throw new ScriptError(`No bundle in ${scriptFolder}: run once without --no-build`);
   }
