@@ -9,7 +9,7 @@ module.exports = defineConfig([
   prettierConfig,
   {
     // Build scripts, servers and browser tests run in Node.
-    files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', '*.config.js'],
+    files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}', 'plugins/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -34,10 +34,12 @@ function templateDirectory(): string {
 let workDir: string;
 let android: { manifest: string; strings: string; buildGradle: string };
 let infoPlist: Record<string, unknown>;
+let entitlements: Record<string, unknown>;
+let xcodeProject: string;
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'native-config-'));
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets']) {
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins', 'modules']) {
     cpSync(join(projectRoot, entry), join(workDir, entry), { recursive: true });
   }
   symlinkSync(join(projectRoot, 'node_modules'), join(workDir, 'node_modules'), 'dir');
@@ -76,6 +78,10 @@ beforeAll(async () => {
   );
   expect(iosProjects.map((entry) => entry.name)).toEqual(['Sudelka']);
   infoPlist = plist.parse(readFileSync(join(workDir, 'ios', 'Sudelka', 'Info.plist'), 'utf8'));
+  entitlements = plist.parse(
+    readFileSync(join(workDir, 'ios', 'Sudelka', 'Sudelka.entitlements'), 'utf8'),
+  );
+  xcodeProject = readFileSync(join(workDir, 'ios', 'Sudelka.xcodeproj', 'project.pbxproj'), 'utf8');
 }, 180_000);
 
 afterAll(() => {
@@ -107,6 +113,21 @@ describe('Android', () => {
     expect(permissions()).not.toContain('android.permission.RECORD_AUDIO');
   });
 
+  it('may ring on time: exact alarms, by USE_EXACT_ALARM from Android 13 on', () => {
+    expect(permissions()).toContain('android.permission.USE_EXACT_ALARM');
+    const scheduleExact = android.manifest.match(
+      /<uses-permission android:name="android\.permission\.SCHEDULE_EXACT_ALARM"[^>]*>/g,
+    );
+    expect(scheduleExact).toEqual([expect.stringContaining('android:maxSdkVersion="32"')]);
+  });
+
+  it('bundles the alarm sound as a raw resource for the notification channel', () => {
+    const bundled = readFileSync(
+      join(workDir, 'android', 'app', 'src', 'main', 'res', 'raw', 'alarm.wav'),
+    );
+    expect(bundled.equals(readFileSync(join(projectRoot, 'assets', 'alarm.wav')))).toBe(true);
+  });
+
   it('shows Sudelka 1.0.0 in portrait with the light look', () => {
     expect(android.strings).toContain('<string name="app_name">Sudelka</string>');
     expect(android.buildGradle).toMatch(/versionName "1\.0\.0"/);
@@ -120,6 +141,17 @@ describe('Android', () => {
 });
 
 describe('iOS', () => {
+  it('may break through a Focus, and asks for no push entitlement', () => {
+    expect(entitlements).toEqual({ 'com.apple.developer.usernotifications.time-sensitive': true });
+    expect(xcodeProject).toMatch(/CODE_SIGN_ENTITLEMENTS = Sudelka\/Sudelka\.entitlements;/);
+  });
+
+  it('bundles the alarm sound with the app for the notification', () => {
+    const bundled = readFileSync(join(workDir, 'ios', 'Sudelka', 'alarm.wav'));
+    expect(bundled.equals(readFileSync(join(projectRoot, 'assets', 'alarm.wav')))).toBe(true);
+    expect(xcodeProject).toMatch(/alarm\.wav in Resources/);
+  });
+
   it('explains the location request in German', () => {
     expect(infoPlist.NSLocationWhenInUseUsageDescription).toBe(locationText);
   });

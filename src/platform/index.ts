@@ -6,6 +6,7 @@ import { screenWakeLock } from './keepAwake';
 import { expoLocationService } from './locationService';
 import { startOneShotTimer } from './oneShotTimer';
 import { startPeriodicTimer } from './periodicTimer';
+import { expoSystemAlarm } from './systemAlarm';
 import { playSystemAlertSound } from './systemAlertSound';
 import type { ScreenPlatform } from './types';
 
@@ -19,6 +20,7 @@ export const defaultScreenPlatform: ScreenPlatform = {
   startOneShotTimer,
   now: () => Date.now(),
   appVisibility,
+  systemAlarm: expoSystemAlarm,
   wakeLock: screenWakeLock,
   loadAppVersion,
 };

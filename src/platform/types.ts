@@ -93,6 +93,53 @@ export interface ScreenWakeLock {
   release(): Promise<void>;
 }
 
+/** What the system alarm at the deadline says. */
+export interface AlarmNotice {
+  /** Wall-clock time of the deadline, ms since the epoch. */
+  readonly at: number;
+  readonly title: string;
+  readonly body: string;
+  /** Kept with the alarm and handed back by `findPending`; the caller checks it. */
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** `unsupported` where no system alarm exists (the web): nothing to ask and nothing to show. */
+export type NotificationPermission = 'granted' | 'denied' | 'unsupported';
+
+export interface ScheduledAlarm {
+  /** How `cancel` finds it again. */
+  readonly id: string;
+  /** False where the system may deliver it late (Android without exact alarms). */
+  readonly exact: boolean;
+}
+
+/** An alarm that an earlier run of the app left scheduled and that is still to come. */
+export interface PendingAlarm {
+  readonly id: string;
+  readonly at: number;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A local notification at the deadline with the app's alarm sound: it rings with the app in
+ * the background, the screen locked or the app closed. While the app is in front it is not
+ * presented; the app rings itself.
+ */
+export interface SystemAlarm {
+  /** Asks the user only while undecided; a failure counts as denied. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** The answer so far, without asking. */
+  checkPermission(): Promise<NotificationPermission>;
+  /** The one alarm of the app, replacing an earlier one; fails when the system refuses. */
+  schedule(notice: AlarmNotice): Promise<ScheduledAlarm>;
+  /** Cancels the scheduled alarm and takes a shown one away; never fails. */
+  cancel(id: string): Promise<void>;
+  /** Never fails: anything unreadable counts as nothing pending. */
+  findPending(): Promise<PendingAlarm | undefined>;
+  /** The app's page of the system settings, where notifications are switched on. */
+  openSettings(): Promise<void>;
+}
+
 export interface ScreenPlatform {
   readonly location: LocationService;
   createAlarmPlayer(): AlarmPlayer;
@@ -103,6 +150,7 @@ export interface ScreenPlatform {
   readonly startOneShotTimer: StartOneShotTimer;
   readonly now: ReadClock;
   readonly appVisibility: AppVisibility;
+  readonly systemAlarm: SystemAlarm;
   readonly wakeLock: ScreenWakeLock;
   /** The installed application's version text. */
   loadAppVersion(): Promise<string>;

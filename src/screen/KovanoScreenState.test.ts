@@ -54,6 +54,8 @@ function initWatched(state: _KovanoScreenState) {
   };
 }
 
+type NotificationOutcome = 'granted' | 'denied' | 'unsupported' | 'scheduleFails';
+
 /** Resolves once the state satisfies the condition, checked after every rebuild. */
 function when(state: _KovanoScreenState, condition: () => boolean): Promise<void> {
   return new Promise((resolve) => {
@@ -555,6 +557,198 @@ describe('the countdown against the clock', () => {
     expect(rebuilds).not.toHaveBeenCalled();
     state.dispose();
     expect(() => platform.appVisibility.set(false)).not.toThrow();
+  });
+});
+
+describe('the system alarm', () => {
+  const alarmCalls = () => platform.calls.filter((call) => call.startsWith('systemAlarm.'));
+  /** Lets the queued system-alarm steps run; the fake answers at once. */
+  const settleSteps = () => jest.advanceTimersByTimeAsync(0);
+
+  it('is asked for at the first Start, not at launch, and set for the deadline', async () => {
+    const state = await screenReadyToCount();
+    await settleSteps();
+    expect(alarmCalls()).toEqual(['systemAlarm.findPending']);
+    const start = Date.now();
+    state._startTimer();
+    await settleSteps();
+    expect(alarmCalls()).toEqual([
+      'systemAlarm.findPending',
+      'systemAlarm.requestPermission',
+      'systemAlarm.schedule',
+    ]);
+    expect(platform.systemAlarm.schedule).toHaveBeenCalledWith({
+      at: start + 389_000,
+      title: 'Die Eier sind fertig',
+      body: 'normal, mittel, aus dem Kühlschrank: 06:29',
+      data: { cookTime: 389, eggSize: 'normal', doneness: 'medium', origin: 'fridge' },
+    });
+    expect([state._notificationsOff, state._alarmMayBeLate]).toEqual([false, false]);
+  });
+
+  it('names the selection and cook time the countdown started with', async () => {
+    const state = await screenReadyToCount();
+    state._selectEggSize(EggSize.large);
+    state._selectDoneness(EggDoneness.hard);
+    state._selectOrigin(EggOrigin.room);
+    state._startTimer();
+    await settleSteps();
+    expect(platform.systemAlarm.schedule.mock.calls[0]?.[0].body).toBe(
+      `groß, hart, mit Raumtemperatur: ${state._formatDuration(state._cookTime)}`,
+    );
+  });
+
+  it.each<[string, (state: _KovanoScreenState) => void]>([
+    ['Stop', (state) => state._stopTimer()],
+    ['a new Start', (state) => state._startTimer()],
+    ['dispose', (state) => state.dispose()],
+  ])('is cancelled by %s', async (_name, act) => {
+    const state = await screenReadyToCount();
+    state._startTimer();
+    await settleSteps();
+    act(state);
+    await settleSteps();
+    expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
+    const afterSchedule = alarmCalls().slice(alarmCalls().indexOf('systemAlarm.schedule') + 1);
+    expect(afterSchedule[0]).toBe('systemAlarm.cancel');
+  });
+
+  it('is never left behind by a Stop while the system is still answering', async () => {
+    const permission = deferred<'granted'>();
+    platform.systemAlarm.requestPermission.mockReturnValueOnce(permission.promise);
+    const state = await screenReadyToCount();
+    state._startTimer();
+    state._stopTimer();
+    permission.resolve('granted');
+    await settleSteps();
+    expect(platform.systemAlarm.schedule).not.toHaveBeenCalled();
+
+    const scheduled = deferred<{ id: string; exact: boolean }>();
+    platform.systemAlarm.schedule.mockReturnValueOnce(scheduled.promise);
+    state._startTimer();
+    await settleSteps();
+    state._stopTimer();
+    expect(platform.systemAlarm.cancel).not.toHaveBeenCalled();
+    scheduled.resolve({ id: 'egg-alarm', exact: true });
+    await settleSteps();
+    expect(platform.systemAlarm.schedule).toHaveBeenCalledTimes(1);
+    expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
+  });
+
+  it('rings in the app in front at the deadline, and the silent system alarm is taken away', async () => {
+    const state = await screenReadyToCount();
+    state._startTimer();
+    await jest.advanceTimersByTimeAsync(389_000);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+    expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
+  });
+
+  it.each<[string, NotificationOutcome, number]>([
+    ['allowed: the system rang, the app stays silent', 'granted', 0],
+    ['refused: the app rings on return', 'denied', 1],
+    ['not taken by the system: the app rings on return', 'scheduleFails', 1],
+    ['absent, as in a browser: the app rings on return', 'unsupported', 1],
+  ])('away at the deadline, notifications %s', async (_name, outcome, inAppRings) => {
+    if (outcome === 'scheduleFails') {
+      platform.systemAlarm.schedule.mockRejectedValue(new Error('refused by the system'));
+    } else {
+      platform.systemAlarm.requestPermission.mockResolvedValue(outcome);
+    }
+    const state = await screenReadyToCount();
+    state._startTimer();
+    await jest.advanceTimersByTimeAsync(100_000);
+    platform.appVisibility.set(false);
+    jest.setSystemTime(Date.now() + 600_000);
+    platform.appVisibility.set(true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(inAppRings);
+    expect(platform.playSystemAlertSound).not.toHaveBeenCalled();
+    // A system alarm that rang is taken off the screen once the user is back.
+    expect(platform.systemAlarm.cancel.mock.calls.length).toBe(outcome === 'granted' ? 1 : 0);
+  });
+
+  it('when refused, says so, opens the settings, and sets the alarm once allowed', async () => {
+    platform.systemAlarm.requestPermission.mockResolvedValue('denied');
+    platform.systemAlarm.checkPermission.mockResolvedValue('denied');
+    const state = await screenReadyToCount();
+    const start = Date.now();
+    state._startTimer();
+    await settleSteps();
+    expect(state._notificationsOff).toBe(true);
+    expect(state.isCountdownRunning).toBe(true);
+    state._openNotificationSettings();
+    expect(platform.systemAlarm.openSettings).toHaveBeenCalledTimes(1);
+
+    platform.appVisibility.set(false);
+    platform.appVisibility.set(true);
+    await settleSteps();
+    expect(state._notificationsOff).toBe(true);
+    expect(platform.systemAlarm.schedule).not.toHaveBeenCalled();
+
+    platform.systemAlarm.checkPermission.mockResolvedValue('granted');
+    platform.appVisibility.set(false);
+    platform.appVisibility.set(true);
+    await settleSteps();
+    expect(state._notificationsOff).toBe(false);
+    expect(platform.systemAlarm.schedule.mock.calls[0]?.[0].at).toBe(start + 389_000);
+    expect(platform.systemAlarm.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the alarm may come late where the system allows no exact alarms, until Stop', async () => {
+    platform.systemAlarm.schedule.mockResolvedValue({ id: 'egg-alarm', exact: false });
+    const state = await screenReadyToCount();
+    state._startTimer();
+    await settleSteps();
+    expect(state._alarmMayBeLate).toBe(true);
+    state._stopTimer();
+    expect(state._alarmMayBeLate).toBe(false);
+  });
+
+  describe('left pending by an earlier run of the app', () => {
+    const earlier = { cookTime: 581, eggSize: 'large', doneness: 'hard', origin: 'room' };
+
+    async function openedWithPending(pending: { at: number; data: Record<string, unknown> }) {
+      const answer = deferred<{ id: string; at: number; data: Record<string, unknown> }>();
+      platform.systemAlarm.findPending.mockReturnValue(answer.promise);
+      const state = await screenReadyToCount();
+      answer.resolve({ id: 'egg-alarm', ...pending, at: Date.now() + pending.at });
+      await settleSteps();
+      return state;
+    }
+
+    it('goes on counting towards that alarm, and the egg still gets one ring', async () => {
+      const state = await openedWithPending({ at: 200_000, data: earlier });
+      expect(state.isCountdownRunning).toBe(true);
+      expect(state._remaining).toBe(200);
+      expect([state._eggSize, state._doneness, state._origin]).toEqual([
+        EggSize.large,
+        EggDoneness.hard,
+        EggOrigin.room,
+      ]);
+      expect(platform.systemAlarm.schedule).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(200_000);
+      expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
+      expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+      expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
+    });
+
+    it('is cancelled by Stop like any other', async () => {
+      const state = await openedWithPending({ at: 200_000, data: earlier });
+      state._stopTimer();
+      await settleSteps();
+      expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
+      expect(state._remaining).toBe(581);
+    });
+
+    it.each([
+      ['a broken selection', { ...earlier, eggSize: 'huge' }],
+      ['a cook time that is no whole second', { ...earlier, cookTime: 12.5 }],
+    ])('is dropped with %s', async (_name, data) => {
+      const state = await openedWithPending({ at: 200_000, data });
+      expect(state.isCountdownRunning).toBe(false);
+      expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
+    });
   });
 });
 

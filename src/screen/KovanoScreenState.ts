@@ -1,9 +1,15 @@
 import { fetchAltitudeFromWeb } from '../altitude/elevationLookup';
 import { calculateCookTime, EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
-import type { AlarmPlayer, OneShotTimer, PeriodicTimer, ScreenPlatform } from '../platform/types';
+import type {
+  AlarmNotice,
+  AlarmPlayer,
+  OneShotTimer,
+  PeriodicTimer,
+  ScreenPlatform,
+} from '../platform/types';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { formatDuration, progressValue } from './countdownValues';
-import { texts } from './texts';
+import { alarmBody, texts } from './texts';
 
 const defaultCookTime: WholeSeconds = 420;
 
@@ -37,6 +43,15 @@ export class _KovanoScreenState {
   _deadlineTimer: OneShotTimer | undefined = undefined;
   /** When the app last went away from the front; absent while it is in front. */
   _awaySince: number | undefined = undefined;
+  /**
+   * The system alarm of the running countdown once the system has taken it. A handle like
+   * `_timer`, never shown; it tells whether the system rang while the app was away.
+   */
+  _systemAlarmId: string | undefined = undefined;
+  /** The user refused notifications: the alarm rings only while the app is open. */
+  _notificationsOff = false;
+  /** The system may deliver the alarm late (Android without exact alarms). */
+  _alarmMayBeLate = false;
 
   readonly #platform: ScreenPlatform;
   readonly #elevationLookupBaseUrl: string;
@@ -45,6 +60,13 @@ export class _KovanoScreenState {
   #holdsWakeLock = false;
   #lifecycle: 'created' | 'attached' | 'disposed' = 'created';
   #stopWatchingVisibility: (() => void) | undefined = undefined;
+  /** Tells a countdown from the one before, so that a late answer of the system is dropped. */
+  #countdownRun = 0;
+  /**
+   * The system alarm's operations run one after another in the order they were asked for, so
+   * that a cancel never overtakes the schedule it is meant to undo.
+   */
+  #systemAlarmSteps: Promise<void> = Promise.resolve();
 
   /** `elevationLookupBaseUrl`: where the altitude is asked, the build's own address in the app. */
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
@@ -112,6 +134,7 @@ export class _KovanoScreenState {
     void this._configureAudioContext();
     void this._initLocationAndAltitude();
     void this._loadAppVersion();
+    this._resumeEarlierCountdown();
   }
 
   dispose(): void {
@@ -119,6 +142,7 @@ export class _KovanoScreenState {
     this.#lifecycle = 'disposed';
     this.#stopWatchingVisibility?.();
     this.#cancelCountdownTimers();
+    this.#cancelSystemAlarm();
     this.#keepScreenAwake(false);
     this._audioPlayer.dispose();
     this.#listeners.clear();
@@ -178,16 +202,23 @@ export class _KovanoScreenState {
 
   readonly _startTimer = (): void => {
     this.#cancelCountdownTimers();
+    this.#cancelSystemAlarm();
     const deadline = this.#platform.now() + this._cookTime * 1000;
     this.setState(() => {
       this._remaining = this._cookTime;
       this._deadline = deadline;
     });
     // Stored after the set-state on purpose: the rebuild it scheduled runs later and sees it.
+    this.#runCountdownTimers();
+    this.#scheduleSystemAlarm(this.#countdownRun, this.#alarmNotice(deadline), true);
+  };
+
+  #runCountdownTimers(): void {
+    this.#countdownRun += 1;
     this._timer = this.#platform.startPeriodicTimer((timer) => this._onTick(timer));
     this.#armDeadlineTimer();
     this.#keepScreenAwake(true);
-  };
+  }
 
   /** Sets the whole seconds left to the deadline, rounded up; ends the countdown at zero. */
   _onTick(timer: PeriodicTimer): void {
@@ -219,10 +250,18 @@ export class _KovanoScreenState {
       this._onTick(this._timer);
     }
     this._awaySince = undefined;
+    if (!this.isCountdownRunning) {
+      // The egg is done and the user is looking at the app: a shown alarm has had its say.
+      this.#cancelSystemAlarm();
+    } else if (this._notificationsOff && this._deadline !== undefined) {
+      // Back from the settings, perhaps with notifications on: the countdown gets its alarm.
+      this.#scheduleSystemAlarm(this.#countdownRun, this.#alarmNotice(this._deadline), false);
+    }
   }
 
   readonly _stopTimer = (): void => {
     this.#cancelCountdownTimers();
+    this.#cancelSystemAlarm();
     this.#keepScreenAwake(false);
     this.setState(() => {
       this._remaining = this._cookTime;
@@ -249,15 +288,132 @@ export class _KovanoScreenState {
     this._deadlineTimer?.cancel();
   }
 
+  /**
+   * One ring a countdown: away from the front at the deadline, the system alarm has rung (it is
+   * presented only then) and stays until the app is back; in front, the app rings and the
+   * system alarm, kept silent, is taken away.
+   */
   #finishCountdown(): void {
+    const deadline = this._deadline ?? this.#platform.now();
+    const rangBySystem =
+      this._systemAlarmId !== undefined &&
+      this._awaySince !== undefined &&
+      this._awaySince <= deadline;
     this.#cancelCountdownTimers();
     this.#keepScreenAwake(false);
     this.setState(() => {
       this._remaining = 0;
       this._deadline = undefined;
+      this._alarmMayBeLate = false;
     });
+    if (rangBySystem) return;
+    this.#cancelSystemAlarm();
     void this._playAlarm();
   }
+
+  // --- System alarm -----------------------------------------------------------
+
+  #alarmNotice(deadline: number): AlarmNotice {
+    return {
+      at: deadline,
+      title: texts.alarmTitle,
+      body: alarmBody(this._eggSize, this._doneness, this._origin, formatDuration(this._cookTime)),
+      data: {
+        cookTime: this._cookTime,
+        eggSize: this._eggSize.name,
+        doneness: this._doneness.name,
+        origin: this._origin.name,
+      },
+    };
+  }
+
+  #enqueueSystemAlarmStep(step: () => Promise<void>): void {
+    this.#systemAlarmSteps = this.#systemAlarmSteps.then(step).catch(() => {
+      // A failing system alarm leaves the app's own alarm, which rings in front.
+    });
+  }
+
+  #isCurrentCountdown(run: number): boolean {
+    return this.mounted && run === this.#countdownRun && this.isCountdownRunning;
+  }
+
+  /** Asked at Start, where the user sees why; launch already asks for the location. */
+  #scheduleSystemAlarm(run: number, notice: AlarmNotice, mayAsk: boolean): void {
+    const systemAlarm = this.#platform.systemAlarm;
+    this.#enqueueSystemAlarmStep(async () => {
+      if (!this.#isCurrentCountdown(run)) return;
+      const permission = await (mayAsk
+        ? systemAlarm.requestPermission()
+        : systemAlarm.checkPermission());
+      if (permission === 'unsupported' || !this.mounted) return;
+      if (this._notificationsOff !== (permission === 'denied')) {
+        this.setState(() => {
+          this._notificationsOff = permission === 'denied';
+        });
+      }
+      if (permission !== 'granted' || !this.#isCurrentCountdown(run)) return;
+      const scheduled = await systemAlarm.schedule(notice);
+      if (!this.#isCurrentCountdown(run)) {
+        await systemAlarm.cancel(scheduled.id);
+        return;
+      }
+      this._systemAlarmId = scheduled.id;
+      if (!scheduled.exact) {
+        this.setState(() => {
+          this._alarmMayBeLate = true;
+        });
+      }
+    });
+  }
+
+  /** Cancels the alarm that has been scheduled, and takes it off the screen if it is shown. */
+  #cancelSystemAlarm(): void {
+    this.#enqueueSystemAlarmStep(async () => {
+      const id = this._systemAlarmId;
+      if (id === undefined) return;
+      this._systemAlarmId = undefined;
+      await this.#platform.systemAlarm.cancel(id);
+    });
+    if (this._alarmMayBeLate && this.mounted) {
+      this.setState(() => {
+        this._alarmMayBeLate = false;
+      });
+    }
+  }
+
+  /**
+   * The app was closed with an egg on the stove and opened again before its alarm: the
+   * countdown goes on towards that alarm, which stays the egg's one alarm.
+   */
+  _resumeEarlierCountdown(): void {
+    const systemAlarm = this.#platform.systemAlarm;
+    this.#enqueueSystemAlarmStep(async () => {
+      const pending = await systemAlarm.findPending();
+      if (pending === undefined || !this.mounted) return;
+      const earlier = readEarlierCountdown(pending.data);
+      const now = this.#platform.now();
+      if (this._timer !== undefined || earlier === undefined || pending.at <= now) {
+        // A countdown of this run is already under way, or the alarm is not ours to follow.
+        await systemAlarm.cancel(pending.id);
+        return;
+      }
+      this.setState(() => {
+        this._eggSize = earlier.eggSize;
+        this._doneness = earlier.doneness;
+        this._origin = earlier.origin;
+        this._cookTime = earlier.cookTime;
+        this._deadline = pending.at;
+        this._remaining = Math.ceil((pending.at - now) / 1000);
+      });
+      this.#runCountdownTimers();
+      this._systemAlarmId = pending.id;
+    });
+  }
+
+  /** The settings page where notifications are switched on; nothing else changes. */
+  readonly _openNotificationSettings = (): void => {
+    this.#platform.systemAlarm.openSettings().catch(() => {});
+  };
 
   /** The phone must not lock while eggs boil; a refused lock changes nothing else. */
   #keepScreenAwake(hold: boolean): void {
@@ -342,4 +498,34 @@ export class _KovanoScreenState {
   _fetchAltitudeFromWeb(latitude: number, longitude: number): Promise<number> {
     return fetchAltitudeFromWeb(latitude, longitude, this.#elevationLookupBaseUrl);
   }
+}
+
+interface EarlierCountdown {
+  readonly cookTime: WholeSeconds;
+  readonly eggSize: EggSize;
+  readonly doneness: EggDoneness;
+  readonly origin: EggOrigin;
+}
+
+/** The selection an alarm was scheduled with; anything else there is not ours and gives none. */
+function readEarlierCountdown(
+  data: Readonly<Record<string, unknown>>,
+): EarlierCountdown | undefined {
+  const member = <M extends { readonly name: string }>(values: readonly M[], name: unknown) =>
+    values.find((value) => value.name === name);
+  const { cookTime } = data;
+  const eggSize = member(EggSize.values, data.eggSize);
+  const doneness = member(EggDoneness.values, data.doneness);
+  const origin = member(EggOrigin.values, data.origin);
+  if (
+    typeof cookTime !== 'number' ||
+    !Number.isInteger(cookTime) ||
+    cookTime <= 0 ||
+    eggSize === undefined ||
+    doneness === undefined ||
+    origin === undefined
+  ) {
+    return undefined;
+  }
+  return { cookTime, eggSize, doneness, origin };
 }

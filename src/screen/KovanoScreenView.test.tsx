@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { kovanoTheme } from '../app/theme';
 import { calculateCookTime, EggDoneness, EggOrigin, EggSize } from '../model';
 import type { PeriodicTimer } from '../platform/types';
-import { createFakePlatform } from '../testing/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { formatDuration, progressValue } from './countdownValues';
 import { _KovanoScreenState } from './KovanoScreenState';
 import { errorRed, KovanoScreenView } from './KovanoScreenView';
@@ -38,8 +38,11 @@ function LiveView({ state }: { state: _KovanoScreenState }) {
 const unusedAddress = 'http://127.0.0.1:9/unused';
 
 /** Renders the view for a state that `arrange` puts into the situation under test. */
+let platform: FakePlatform;
+
 function renderView(arrange: (state: _KovanoScreenState) => void = () => {}) {
-  const state = new _KovanoScreenState(createFakePlatform(), unusedAddress);
+  platform = createFakePlatform();
+  const state = new _KovanoScreenState(platform, unusedAddress);
   state.setState(() => arrange(state));
   render(
     <PaperProvider theme={kovanoTheme} settings={paperSettings}>
@@ -336,5 +339,35 @@ describe('error line', () => {
     renderView();
 
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('system alarm line', () => {
+  const offText = 'Benachrichtigungen sind aus: der Wecker klingelt nur bei geöffneter App.';
+  const lateText =
+    'Genaue Wecker sind für diese App nicht erlaubt: der Wecker kann sich verspäten.';
+
+  it.each([
+    ['notifications off', { off: true, late: false }, offText],
+    ['an alarm that may come late', { off: false, late: true }, lateText],
+  ])('tells of %s under the buttons and opens the settings', async (_name, flags, text) => {
+    renderView((state) => {
+      state._altitudeMeters = 500;
+      state._notificationsOff = flags.off;
+      state._alarmMayBeLate = flags.late;
+    });
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Einstellungen öffnen' }));
+    expect(platform.systemAlarm.openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('is absent while the system alarm is fine', () => {
+    renderView((state) => {
+      state._altitudeMeters = 500;
+    });
+
+    expect(screen.queryByText(offText)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Einstellungen öffnen' })).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { altitudeText, texts } from './texts';
 import { ChipRow, chipsFor } from './view/ChipRow';
 import { donenessChoices, eggSizeChoices, originChoices } from './view/choices';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
+import { SystemAlarmNotice } from './view/SystemAlarmNotice';
 import { VersionFooter } from './view/VersionFooter';
 
 const backgroundPicture = require('../../assets/egg_background.png');
@@ -92,6 +93,11 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                     {texts.stop}
                   </Button>
                 </View>
+                <SystemAlarmNotice
+                  notificationsOff={state._notificationsOff}
+                  mayBeLate={state._alarmMayBeLate}
+                  onOpenSettings={state._openNotificationSettings}
+                />
                 <VersionFooter appVersion={state._appVersion} style={styles.footer} />
               </View>
             </ScrollView>

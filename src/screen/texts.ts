@@ -1,3 +1,5 @@
+import type { EggDoneness, EggOrigin, EggSize } from '../model';
+
 /**
  * Every text the timer screen shows or gives screen readers, in German and fixed: the app reads
  * no language setting. A text with a value in it is a prefix or suffix here, or a function below.
@@ -33,11 +35,32 @@ export const texts = {
   appName: 'Kovano',
   versionPrefix: 'Kovano Version ',
 
+  // Under the buttons, when the system alarm cannot ring with the app closed, or may ring late
+  notificationsOff: 'Benachrichtigungen sind aus: der Wecker klingelt nur bei geöffneter App.',
+  alarmMayBeLate: 'Genaue Wecker sind für diese App nicht erlaubt: der Wecker kann sich verspäten.',
+  openSettings: 'Einstellungen öffnen',
+
+  // The system alarm at the deadline: its title, and in its body the egg as a phrase
+  alarmTitle: 'Die Eier sind fertig',
+  originPhrases: { fridge: 'aus dem Kühlschrank', room: 'mit Raumtemperatur' },
+
   // Error line
   permissionRefused: 'Standortberechtigung verweigert',
   /** Followed by the failure's own text form. */
   failurePrefix: 'Fehler: ',
 } as const;
+
+/** The system alarm's body, "normal, mittel, aus dem Kühlschrank: 06:29"; `cookTime` formatted. */
+export function alarmBody(
+  size: EggSize,
+  doneness: EggDoneness,
+  origin: EggOrigin,
+  cookTime: string,
+): string {
+  return `${texts.eggSizeLabels[size.name]}, ${texts.donenessLabels[doneness.name]}, ${
+    texts.originPhrases[origin.name]
+  }: ${cookTime}`;
+}
 
 /** "unbekannt" while no altitude is known; 0 is an altitude. */
 export function altitudeText(altitudeMeters: number | undefined): string {

@@ -1,12 +1,17 @@
 import { startOneShotTimer } from '../platform/oneShotTimer';
 import { startPeriodicTimer } from '../platform/periodicTimer';
 import type {
+  AlarmNotice,
   AlarmPlayer,
   AppVisibility,
   AudioSessionSetting,
   LocationPermission,
   LocationService,
+  NotificationPermission,
+  PendingAlarm,
+  ScheduledAlarm,
   ScreenPlatform,
+  SystemAlarm,
   StartPeriodicTimer,
 } from '../platform/types';
 
@@ -23,7 +28,13 @@ export type PlatformCall =
   | 'player.dispose'
   | 'playSystemAlertSound'
   | 'wakeLock.acquire'
-  | 'wakeLock.release';
+  | 'wakeLock.release'
+  | 'systemAlarm.requestPermission'
+  | 'systemAlarm.checkPermission'
+  | 'systemAlarm.schedule'
+  | 'systemAlarm.cancel'
+  | 'systemAlarm.findPending'
+  | 'systemAlarm.openSettings';
 
 export interface FakePlayer extends AlarmPlayer {
   stop: jest.Mock<Promise<void>, []>;
@@ -35,6 +46,15 @@ export interface FakeLocation extends LocationService {
   checkPermission: jest.Mock<Promise<LocationPermission>, []>;
   requestPermission: jest.Mock<Promise<LocationPermission>, []>;
   getCurrentPosition: jest.Mock<Promise<{ latitude: number; longitude: number }>, []>;
+}
+
+export interface FakeSystemAlarm extends SystemAlarm {
+  requestPermission: jest.Mock<Promise<NotificationPermission>, []>;
+  checkPermission: jest.Mock<Promise<NotificationPermission>, []>;
+  schedule: jest.Mock<Promise<ScheduledAlarm>, [AlarmNotice]>;
+  cancel: jest.Mock<Promise<void>, [string]>;
+  findPending: jest.Mock<Promise<PendingAlarm | undefined>, []>;
+  openSettings: jest.Mock<Promise<void>, []>;
 }
 
 /** In front until a test sends the app away, as a phone's app state or a page's visibility would. */
@@ -68,6 +88,7 @@ export interface FakePlatform extends ScreenPlatform {
   playSystemAlertSound: jest.Mock<Promise<void>, []>;
   loadAppVersion: jest.Mock<Promise<string>, []>;
   readonly appVisibility: FakeAppVisibility;
+  readonly systemAlarm: FakeSystemAlarm;
   /** Replaceable, for a test that ticks the countdown by hand. */
   startPeriodicTimer: StartPeriodicTimer;
   readonly wakeLock: {
@@ -78,9 +99,10 @@ export interface FakePlatform extends ScreenPlatform {
 
 /**
  * The platform with a granted permission at 48.1, 11.5, a player that plays at
- * once and version "1.0.0". Its clock is `Date.now`, which jest's fake timers move:
- * `advanceTimersByTime` moves clock and timers together, `setSystemTime` moves the clock alone,
- * as when the system holds the app's timers.
+ * once, version "1.0.0", and notifications allowed with nothing pending from an earlier run
+ * (the phone's case; the web's is `unsupported`). Its clock is `Date.now`, which jest's fake
+ * timers move: `advanceTimersByTime` moves clock and timers together, `setSystemTime` moves the
+ * clock alone, as when the system holds the app's timers.
  */
 export function createFakePlatform(): FakePlatform {
   const calls: PlatformCall[] = [];
@@ -120,6 +142,20 @@ export function createFakePlatform(): FakePlatform {
     startOneShotTimer,
     now: () => Date.now(),
     appVisibility: fakeAppVisibility(),
+    systemAlarm: {
+      requestPermission: recorded('systemAlarm.requestPermission', async () => 'granted' as const),
+      checkPermission: recorded('systemAlarm.checkPermission', async () => 'granted' as const),
+      schedule: recorded('systemAlarm.schedule', async (_notice: AlarmNotice) => ({
+        id: 'egg-alarm',
+        exact: true,
+      })),
+      cancel: recorded('systemAlarm.cancel', async (_id: string) => {}),
+      findPending: recorded(
+        'systemAlarm.findPending',
+        async (): Promise<PendingAlarm | undefined> => undefined,
+      ),
+      openSettings: recorded('systemAlarm.openSettings', async () => {}),
+    },
     wakeLock: {
       acquire: recorded('wakeLock.acquire', async () => {}),
       release: recorded('wakeLock.release', async () => {}),

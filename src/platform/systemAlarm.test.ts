@@ -1,0 +1,197 @@
+import * as Notifications from 'expo-notifications';
+import { AppState, Linking, Platform } from 'react-native';
+
+import type { AlarmNotice } from './types';
+
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+  ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  scheduleNotificationAsync: jest.fn(async () => 'egg-alarm'),
+  cancelScheduledNotificationAsync: jest.fn(async () => {}),
+  dismissNotificationAsync: jest.fn(async () => {}),
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
+}));
+
+const mocked = jest.mocked(Notifications);
+
+const notice: AlarmNotice = {
+  at: Date.UTC(2026, 11, 20, 7, 0, 0),
+  title: 'Die Eier sind fertig',
+  body: 'normal, mittel, aus dem Kühlschrank: 06:29',
+  data: { cookTime: 389 },
+};
+
+type Permission = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
+const permission = (granted: boolean, canAskAgain: boolean) =>
+  ({
+    granted,
+    canAskAgain,
+    status: granted ? 'granted' : 'denied',
+    expires: 'never',
+  }) as Permission;
+
+/** A fresh copy of the module: it prepares the handler and the channel once per app run. */
+function loadSystemAlarm(os: 'android' | 'ios' = 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
+  let loaded!: typeof import('./systemAlarm');
+  jest.isolateModules(() => {
+    loaded = require('./systemAlarm');
+  });
+  return loaded.expoSystemAlarm;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('schedule', () => {
+  it('sets one alarm at the deadline on the alarm channel, with the bundled sound, time-sensitive', async () => {
+    const alarm = loadSystemAlarm('android');
+    await expect(alarm.schedule(notice)).resolves.toEqual({ id: 'egg-alarm', exact: true });
+
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'egg-alarm-v1',
+      expect.objectContaining({
+        importance: Notifications.AndroidImportance.HIGH,
+        sound: 'alarm.wav',
+        audioAttributes: {
+          usage: Notifications.AndroidAudioUsage.ALARM,
+          contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+        },
+      }),
+    );
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'egg-alarm',
+      content: expect.objectContaining({
+        title: 'Die Eier sind fertig',
+        body: 'normal, mittel, aus dem Kühlschrank: 06:29',
+        sound: 'alarm.wav',
+        interruptionLevel: 'timeSensitive',
+        data: { cookTime: 389, at: notice.at },
+      }),
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notice.at,
+        channelId: 'egg-alarm-v1',
+      },
+    });
+    // The channel and the handler are set up once for the app's run.
+    await alarm.schedule(notice);
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('needs no channel on iOS', async () => {
+    await loadSystemAlarm('ios').schedule(notice);
+    expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails when the channel cannot be made, and tries again next time', async () => {
+    mocked.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channel'));
+    const alarm = loadSystemAlarm('android');
+    await expect(alarm.schedule(notice)).rejects.toThrow('no channel');
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+    await expect(alarm.schedule(notice)).resolves.toMatchObject({ id: 'egg-alarm' });
+  });
+});
+
+describe('the notification while the app runs', () => {
+  it.each([
+    ['active', false],
+    ['inactive', true],
+    ['background', true],
+  ] as const)('with the app %s is presented: %s', async (appState, presented) => {
+    await loadSystemAlarm().schedule(notice);
+    const handler = mocked.setNotificationHandler.mock.calls[0]?.[0];
+    // React Native's jest setup makes it a mock function; the app reads it as a value.
+    Object.defineProperty(AppState, 'currentState', { value: appState, configurable: true });
+    const behaviour = await handler?.handleNotification({} as Notifications.Notification);
+    expect(behaviour).toEqual({
+      shouldShowBanner: presented,
+      shouldShowList: presented,
+      shouldPlaySound: presented,
+      shouldSetBadge: false,
+    });
+  });
+});
+
+describe('permission', () => {
+  it.each<[string, Permission | Error, Permission | null, string]>([
+    ['already granted', permission(true, false), null, 'granted'],
+    ['undecided, then allowed', permission(false, true), permission(true, false), 'granted'],
+    ['undecided, then refused', permission(false, true), permission(false, false), 'denied'],
+    ['refused for good', permission(false, false), null, 'denied'],
+    ['unreadable', new Error('no module'), null, 'denied'],
+  ])('%s', async (_name, current, answer, expected) => {
+    if (current instanceof Error) mocked.getPermissionsAsync.mockRejectedValue(current);
+    else mocked.getPermissionsAsync.mockResolvedValue(current);
+    if (answer) mocked.requestPermissionsAsync.mockResolvedValue(answer);
+    const alarm = loadSystemAlarm();
+
+    await expect(alarm.requestPermission()).resolves.toBe(expected);
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(answer ? 1 : 0);
+    // Checking never asks.
+    mocked.requestPermissionsAsync.mockClear();
+    await alarm.checkPermission();
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('is asked for only once the alarm channel exists', async () => {
+    mocked.getPermissionsAsync.mockResolvedValue(permission(false, true));
+    mocked.requestPermissionsAsync.mockResolvedValue(permission(true, false));
+    await loadSystemAlarm('android').requestPermission();
+    expect(mocked.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      mocked.requestPermissionsAsync.mock.invocationCallOrder[0]!,
+    );
+  });
+});
+
+describe('cancel', () => {
+  it('cancels the scheduled alarm and takes a shown one away, and never fails', async () => {
+    const alarm = loadSystemAlarm();
+    await alarm.cancel('egg-alarm');
+    expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('egg-alarm');
+    expect(mocked.dismissNotificationAsync).toHaveBeenCalledWith('egg-alarm');
+
+    mocked.cancelScheduledNotificationAsync.mockRejectedValueOnce(new Error('gone'));
+    mocked.dismissNotificationAsync.mockRejectedValueOnce(new Error('gone'));
+    await expect(alarm.cancel('egg-alarm')).resolves.toBeUndefined();
+  });
+});
+
+describe('findPending', () => {
+  const request = (identifier: string, data: unknown) =>
+    ({
+      identifier,
+      content: { data },
+      trigger: null,
+    }) as unknown as Notifications.NotificationRequest;
+
+  it.each<[string, Notifications.NotificationRequest[] | Error, unknown]>([
+    [
+      'our alarm',
+      [request('other', { at: 1 }), request('egg-alarm', { at: notice.at, cookTime: 389 })],
+      { id: 'egg-alarm', at: notice.at, data: { at: notice.at, cookTime: 389 } },
+    ],
+    ['nothing scheduled', [], undefined],
+    ['only alarms of others', [request('other', { at: notice.at })], undefined],
+    ['ours without a deadline', [request('egg-alarm', { at: 'soon' })], undefined],
+    ['an unreadable list', new Error('no module'), undefined],
+  ])('finds %s', async (_name, scheduled, expected) => {
+    if (scheduled instanceof Error)
+      mocked.getAllScheduledNotificationsAsync.mockRejectedValue(scheduled);
+    else mocked.getAllScheduledNotificationsAsync.mockResolvedValue(scheduled);
+    await expect(loadSystemAlarm().findPending()).resolves.toEqual(expected);
+  });
+});
+
+it('opens the app page of the system settings', async () => {
+  const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+  await loadSystemAlarm().openSettings();
+  expect(openSettings).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { texts } from '../texts';
+
+/**
+ * Under the buttons: why the alarm may not ring with the app closed, or may ring late, with
+ * the way to the settings that change it. Nothing while the system alarm is fine.
+ */
+export function SystemAlarmNotice({
+  notificationsOff,
+  mayBeLate,
+  onOpenSettings,
+}: {
+  notificationsOff: boolean;
+  mayBeLate: boolean;
+  onOpenSettings: () => void;
+}) {
+  if (!notificationsOff && !mayBeLate) return null;
+  return (
+    <View style={styles.column}>
+      <Text variant="bodyMedium" style={styles.text}>
+        {notificationsOff ? texts.notificationsOff : texts.alarmMayBeLate}
+      </Text>
+      <Button mode="text" onPress={onOpenSettings}>
+        {texts.openSettings}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    gap: 4,
+    paddingTop: 12,
+  },
+  text: {
+    textAlign: 'center',
+  },
+});
