@@ -16,6 +16,8 @@ export interface AppSession {
   elevation: ElevationRoute | undefined;
   /** Uncaught errors of the page. */
   pageErrors: string[];
+  /** The page's console warnings and errors, as `type: text`. */
+  consoleProblems: string[];
   /** Requests that went neither to the app's own origin nor to the routed service. */
   strayRequests: string[];
 }
@@ -54,9 +56,15 @@ export async function openApp(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
+  const consoleProblems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      consoleProblems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
   await prepare?.(context, page);
   await page.goto(url);
-  return { context, page, elevation, pageErrors, strayRequests };
+  return { context, page, elevation, pageErrors, consoleProblems, strayRequests };
 }
 
 /** Fails the test on a crash or an unexpected request of the page, then closes it. */

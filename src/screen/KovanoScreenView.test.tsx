@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { kovanoTheme } from '../app/theme';
@@ -271,6 +272,32 @@ describe('countdown', () => {
     expect(ring()).toHaveAccessibilityValue({ text: formatDuration(larger), now: 0 });
     expect(startButton()).toBeEnabled();
     expect(stopButton()).toBeDisabled();
+  });
+
+  it('has the screen reader say once that the eggs are done at the end, not at each tick or at Stop', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    renderView((state) => {
+      state._altitudeMeters = 0;
+      state._cookTime = 3; // short on purpose; no recomputation follows
+      state._remaining = 3;
+    });
+
+    await user.press(startButton());
+    tick(2);
+    expect(announce).not.toHaveBeenCalled();
+    await user.press(stopButton());
+    expect(announce).not.toHaveBeenCalled();
+
+    await user.press(startButton());
+    tick(3);
+    expect(ring()).toHaveAccessibilityValue({ text: '00:00' });
+    tick(5);
+    expect(announce.mock.calls).toEqual([['Die Eier sind fertig']]);
+
+    await user.press(startButton());
+    tick(3);
+    expect(announce).toHaveBeenCalledTimes(2);
   });
 });
 

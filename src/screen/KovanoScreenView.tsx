@@ -1,10 +1,12 @@
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { _KovanoScreenState } from './KovanoScreenState';
 import { altitudeText, texts } from './texts';
 import { ChipRow, chipsFor } from './view/ChipRow';
 import { donenessChoices, eggSizeChoices, originChoices } from './view/choices';
+import { CountdownButtons } from './view/CountdownButtons';
+import { FinishedAnnouncement } from './view/FinishedAnnouncement';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
 import { SystemAlarmNotice } from './view/SystemAlarmNotice';
 import { VersionFooter } from './view/VersionFooter';
@@ -13,9 +15,6 @@ const backgroundPicture = require('../../assets/egg_background.png');
 
 /** Material red (ARGB 0xFFF44336). */
 export const errorRed = '#f44336';
-
-/** Buttons are 40 high; this makes their touch target 48 without moving anything. */
-const buttonSlop = { top: 4, bottom: 4, left: 0, right: 0 };
 
 // The app bar's title is the page's first-level heading on the web; the rows' headings sit below.
 const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
@@ -26,20 +25,22 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const running = state.isCountdownRunning;
   const startEnabled = state._altitudeMeters !== undefined && !running;
   const ringValue = state._cookTime === 0 ? 0 : state._progressValue();
+  // Ended, not stopped: Stop puts the cook time back, and no timer means none has run.
+  const finished = state._timer !== undefined && !running && state._remaining === 0;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Appbar.Header mode="center-aligned">
-        <Appbar.Content title={texts.title} titleStyle={styles.title} />
+        <Appbar.Content title={texts.title} titleStyle={styles.title} style={styles.titleArea} />
       </Appbar.Header>
       <View style={styles.body}>
+        <Image
+          source={backgroundPicture}
+          resizeMode="cover"
+          style={styles.background}
+          aria-hidden
+        />
         <View style={state._isLoading ? styles.boxFillingBody : styles.boxAroundContent}>
-          <Image
-            source={backgroundPicture}
-            resizeMode="cover"
-            style={styles.background}
-            aria-hidden
-          />
           {state._isLoading ? (
             <View style={styles.busy}>
               <ActivityIndicator aria-busy accessibilityLabel={texts.findingAltitude} />
@@ -73,26 +74,13 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                   remainingText={state._formatDuration(state._remaining)}
                   style={styles.ring}
                 />
-                <View style={styles.buttonRow}>
-                  <Button
-                    mode="elevated"
-                    icon="timer"
-                    onPress={state._startTimer}
-                    disabled={!startEnabled}
-                    hitSlop={buttonSlop}
-                  >
-                    {texts.start}
-                  </Button>
-                  <Button
-                    mode="elevated"
-                    icon="stop"
-                    onPress={state._stopTimer}
-                    disabled={!running}
-                    hitSlop={buttonSlop}
-                  >
-                    {texts.stop}
-                  </Button>
-                </View>
+                <CountdownButtons
+                  startEnabled={startEnabled}
+                  running={running}
+                  onStart={state._startTimer}
+                  onStop={state._stopTimer}
+                  style={styles.buttons}
+                />
                 <SystemAlarmNotice
                   notificationsOff={state._notificationsOff}
                   mayBeLate={state._alarmMayBeLate}
@@ -104,6 +92,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
           )}
         </View>
       </View>
+      <FinishedAnnouncement finished={finished} />
     </View>
   );
 }
@@ -146,10 +135,16 @@ const styles = StyleSheet.create({
   title: {
     fontWeight: '700',
   },
+  // The bar keeps room for action buttons on both sides, though it has none; in a narrow window
+  // (a phone at 200 % zoom) that room cut the title short. The title may use it, still centred.
+  titleArea: {
+    marginHorizontal: -52,
+  },
+  // The picture lies behind the whole body, whatever the height of the controls in front.
   body: {
     flex: 1,
   },
-  // The layered box is as tall as its content, at most the body; while busy it fills the body.
+  // The controls' box is as tall as its content, at most the body; while busy it fills the body.
   boxAroundContent: {
     flexShrink: 1,
   },
@@ -208,11 +203,8 @@ const styles = StyleSheet.create({
   errorText: {
     color: errorRed,
   },
-  buttonRow: {
+  buttons: {
     marginTop: 24,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 16,
   },
   footer: {
     marginTop: 16,

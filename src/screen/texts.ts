@@ -30,6 +30,8 @@ export const texts = {
   remainingTime: 'Restzeit',
   start: 'Start',
   stop: 'Stop',
+  /** Said to screen readers when a countdown has run out. */
+  eggsDone: 'Die Eier sind fertig',
 
   // Footer
   appName: 'Kovano',

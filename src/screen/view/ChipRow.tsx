@@ -1,20 +1,48 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 import type { Choice } from './choices';
+import { radioKeyTarget } from './radioGroupKeys';
+
+/** What a row needs of each chip; the row itself wires the keyboard. */
+export type ChipOfRow = Pick<ChoiceChipProps, 'label' | 'selected' | 'onPress'>;
 
 export interface ChipRowProps {
   /** What the row chooses; read out as the group's name. */
   name: string;
-  chips: readonly ChoiceChipProps[];
+  chips: readonly ChipOfRow[];
 }
 
-/** The chips side by side, centred and wrapping. */
+/**
+ * The chips side by side, centred and wrapping. With a keyboard the row is one radio group:
+ * Tab stops at the chosen chip only; the arrows, Home and End choose another chip, as a tap
+ * would, and take the focus along.
+ */
 export function ChipRow({ name, chips }: ChipRowProps) {
+  const elements = useRef<(View | null)[]>([]);
+
+  const onKey = (index: number, key: string): boolean => {
+    const target = radioKeyTarget(key, index, chips.length);
+    if (target === undefined) return false;
+    chips[target]!.onPress();
+    // The chip is not a Tab stop until the rebuild, but focus() reaches it all the same.
+    elements.current[target]?.focus();
+    return true;
+  };
+
   return (
     <View role="radiogroup" aria-label={name} style={styles.row}>
-      {chips.map((chip) => (
-        <ChoiceChip key={chip.label} {...chip} />
+      {chips.map((chip, index) => (
+        <ChoiceChip
+          key={chip.label}
+          {...chip}
+          ref={(element) => {
+            elements.current[index] = element;
+          }}
+          tabStop={chip.selected}
+          onKey={(key) => onKey(index, key)}
+        />
       ))}
     </View>
   );
@@ -25,7 +53,7 @@ export function chipsFor<Member>(
   choices: readonly Choice<Member>[],
   selected: Member,
   onSelect: (member: Member) => void,
-): readonly ChoiceChipProps[] {
+): readonly ChipOfRow[] {
   return choices.map(({ label, member }) => ({
     label,
     selected: member === selected,

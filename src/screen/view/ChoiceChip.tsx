@@ -1,5 +1,8 @@
+import type { Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { TouchTarget } from './TouchTarget';
 
 const chipHeight = 32;
 const iconSize = 18;
@@ -10,6 +13,15 @@ export interface ChoiceChipProps {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /**
+   * Whether Tab stops at this chip on the web; the row makes only its selected chip a stop.
+   * Phones leave focus order to the screen reader, which visits every chip.
+   */
+  tabStop?: boolean;
+  /** Keys other than Space; returns whether the row used the key. */
+  onKey?: (key: string) => boolean;
+  /** The focusable element, for the row to move the focus along. */
+  ref?: Ref<View>;
 }
 
 /**
@@ -18,55 +30,71 @@ export interface ChoiceChipProps {
  * `accessibilityState`, which react-native-web drops, so a browser's screen reader would not
  * hear which chip is chosen; here the chip is a radio with `aria-checked` on every platform.
  */
-export function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  tabStop = true,
+  onKey = () => false,
+  ref,
+}: ChoiceChipProps) {
   const { colors, roundness } = useTheme();
-  // react-native-web presses on Enter only, and on Space only for buttons; a radio takes both.
-  const spaceSelects =
+  const keyboard =
     Platform.OS === 'web'
       ? {
+          tabIndex: tabStop ? (0 as const) : (-1 as const),
           onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key !== ' ' && event.key !== 'Spacebar') return;
-            event.preventDefault();
-            onPress();
+            // react-native-web presses on Enter only, and on Space only for buttons; a radio
+            // takes both.
+            if (event.key === ' ' || event.key === 'Spacebar') {
+              event.preventDefault();
+              onPress();
+            } else if (onKey(event.key)) {
+              // The arrows would scroll the page as well.
+              event.preventDefault();
+            }
           },
         }
       : {};
   const contentColor = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
   return (
-    <TouchableRipple
-      onPress={onPress}
-      {...spaceSelects}
-      role="radio"
-      aria-checked={selected}
-      accessibilityState={{ selected }}
-      hitSlop={touchSlop}
-      borderless
-      rippleColor={withAlpha(contentColor, 0.12)}
-      style={[
-        styles.chip,
-        {
-          borderRadius: roundness * 2,
-          backgroundColor: selected ? colors.secondaryContainer : colors.surface,
-          borderColor: selected ? 'transparent' : colors.outline,
-        },
-      ]}
-    >
-      <View style={styles.content}>
-        {selected && (
-          <View style={styles.check}>
-            <Icon source="check" size={iconSize} color={contentColor} />
-          </View>
-        )}
-        <Text
-          variant="labelLarge"
-          numberOfLines={1}
-          selectable={false}
-          style={[styles.label, selected && styles.labelAfterCheck, { color: contentColor }]}
-        >
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
+    <TouchTarget onPress={onPress}>
+      <TouchableRipple
+        ref={ref}
+        onPress={onPress}
+        {...keyboard}
+        role="radio"
+        aria-checked={selected}
+        accessibilityState={{ selected }}
+        hitSlop={touchSlop}
+        borderless
+        rippleColor={withAlpha(contentColor, 0.12)}
+        style={[
+          styles.chip,
+          {
+            borderRadius: roundness * 2,
+            backgroundColor: selected ? colors.secondaryContainer : colors.surface,
+            borderColor: selected ? 'transparent' : colors.outline,
+          },
+        ]}
+      >
+        <View style={styles.content}>
+          {selected && (
+            <View style={styles.check}>
+              <Icon source="check" size={iconSize} color={contentColor} />
+            </View>
+          )}
+          <Text
+            variant="labelLarge"
+            numberOfLines={1}
+            selectable={false}
+            style={[styles.label, selected && styles.labelAfterCheck, { color: contentColor }]}
+          >
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </TouchTarget>
   );
 }
 

@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+import { elevationOf } from './support/elevation';
+import { expectScreen } from './support/screen';
+import { appInChromium } from './support/session';
+
+const chromium = appInChromium();
+
+const second = 1000;
+
+/** What has the keyboard focus, as "role label"; "page" when nothing in particular has. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'page';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    return `${role} ${(element as HTMLElement).innerText.trim()}`;
+  });
+}
+
+/** Presses `key` and returns where the focus went. */
+async function press(page: Page, key: string): Promise<string> {
+  await page.keyboard.press(key);
+  return focused(page);
+}
+
+/** The texts of every live region on the page: the only ones a screen reader reads unasked. */
+function liveRegions(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        '[aria-live]:not([aria-live="off"]), [role=status], [role=alert], [role=log], [role=timer], [role=marquee]',
+      ),
+    ].map((region) => (region as HTMLElement).textContent ?? ''),
+  );
+}
+
+it('boils an egg with the keyboard alone, announces the end once, and keeps the console clean', async () => {
+  const session = await chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+    prepare: (_context, page) => page.clock.install(),
+  });
+  const { page } = session;
+  await expectScreen(page, { cookTime: '06:29', start: 'enabled', stop: 'disabled' });
+  await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + second);
+
+  // Each row is one Tab stop, its chosen chip; the arrows choose as they move and wrap around.
+  expect(await press(page, 'Tab')).toBe('radio Kühlschrank');
+  expect(await press(page, 'ArrowRight')).toBe('radio Raumtemperatur');
+  expect(await press(page, 'ArrowRight')).toBe('radio Kühlschrank');
+  expect(await press(page, 'ArrowLeft')).toBe('radio Raumtemperatur');
+  await expectScreen(page, { selected: ['Raumtemperatur', 'normal', 'mittel'], cookTime: '05:28' });
+
+  expect(await press(page, 'Tab')).toBe('radio normal');
+  expect(await press(page, 'End')).toBe('radio groß');
+  expect(await press(page, 'Home')).toBe('radio klein');
+  expect(await press(page, 'ArrowUp')).toBe('radio groß');
+  expect(await press(page, 'ArrowDown')).toBe('radio klein');
+
+  expect(await press(page, 'Tab')).toBe('radio mittel');
+  expect(await press(page, 'ArrowRight')).toBe('radio hart');
+  // Shift+Tab goes back one row, onto the chip chosen there, not through the row's other chips.
+  expect(await press(page, 'Shift+Tab')).toBe('radio klein');
+  expect(await press(page, 'Tab')).toBe('radio hart');
+  await expectScreen(page, { selected: ['Raumtemperatur', 'klein', 'hart'], cookTime: '07:37' });
+
+  // The disabled Stop is no Tab stop; Start hands the focus to Stop and Stop hands it back.
+  expect(await press(page, 'Tab')).toBe('button Start');
+  expect(await press(page, 'Enter')).toBe('button Stop');
+  await page.clock.runFor(3 * second);
+  await expectScreen(page, { remaining: '07:34', start: 'disabled', stop: 'enabled' });
+  expect(await liveRegions(page)).toEqual(['']);
+
+  expect(await press(page, 'Space')).toBe('button Start');
+  await expectScreen(page, { remaining: '07:37', start: 'enabled', stop: 'disabled' });
+
+  expect(await press(page, 'Space')).toBe('button Stop');
+  await page.clock.runFor((7 * 60 + 36) * second);
+  await expectScreen(page, { remaining: '00:01', stop: 'enabled' });
+  // Nothing was said while the time ran.
+  expect(await liveRegions(page)).toEqual(['']);
+
+  await page.clock.runFor(second);
+  await expectScreen(page, { remaining: '00:00', start: 'enabled', stop: 'disabled' });
+  // The end sends the focus back to Start, from where the next boil begins.
+  expect(await focused(page)).toBe('button Start');
+  expect(await liveRegions(page)).toEqual(['Die Eier sind fertig']);
+  expect(await press(page, 'Shift+Tab')).toBe('radio hart');
+
+  // A new choice after the end clears the message, so that the next end is read again.
+  expect(await press(page, 'ArrowLeft')).toBe('radio mittel');
+  expect(await liveRegions(page)).toEqual(['']);
+
+  expect(session.consoleProblems).toEqual([]);
+});

@@ -1,0 +1,160 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { phoneViewport } from './support/browser';
+import { elevationOf } from './support/elevation';
+import { button, chip, chipLabels, expectScreen } from './support/screen';
+import { appInChromium } from './support/session';
+
+const chromium = appInChromium();
+
+function openAt(viewport: { width: number; height: number }) {
+  return chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+    context: { viewport },
+  });
+}
+
+/** Everything on the screen a user must be able to see or reach. */
+function itemsOf(page: Page): [string, Locator][] {
+  return [
+    ['altitude line', page.getByText('Meereshöhe: 500 m über NN')],
+    ...chipLabels.map((label): [string, Locator] => [label, chip(page, label)]),
+    ['cook-time line', page.getByText(/^Berechnete Kochzeit: /)],
+    ['ring', page.getByRole('progressbar', { name: 'Restzeit' })],
+    ['Start', button(page, 'Start')],
+    ['Stop', button(page, 'Stop')],
+    ['footer', page.getByText(/^Kovano/)],
+  ];
+}
+
+/**
+ * Why the element, scrolled into view, is not wholly to be seen: outside the window, or cut
+ * off or covered at one of its edges (the point just inside each edge's middle hits something
+ * else). Null when it is whole.
+ */
+function problemOf(element: Element): string | null {
+  const box = element.getBoundingClientRect();
+  // Half a pixel for layouts on fractional positions.
+  const slack = 0.5;
+  const outside =
+    box.left < -slack ||
+    box.top < -slack ||
+    box.right > innerWidth + slack ||
+    box.bottom > innerHeight + slack;
+  if (outside) {
+    return `lies at ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)} in a ${innerWidth}×${innerHeight} window`;
+  }
+  // Plain loops and no destructuring: the test code is compiled, and Babel's helpers do not
+  // exist in the page.
+  const inset = 2;
+  const middleX = (box.left + box.right) / 2;
+  const middleY = (box.top + box.bottom) / 2;
+  const edges = [
+    { edge: 'top', x: middleX, y: box.top + inset },
+    { edge: 'bottom', x: middleX, y: box.bottom - inset },
+    { edge: 'left', x: box.left + inset, y: middleY },
+    { edge: 'right', x: box.right - inset, y: middleY },
+  ];
+  const hidden: string[] = [];
+  for (let i = 0; i < edges.length; i += 1) {
+    const point = edges[i]!;
+    const hit = document.elementFromPoint(point.x, point.y);
+    if (hit === null || !element.contains(hit)) hidden.push(point.edge);
+  }
+  return hidden.length === 0 ? null : `is cut off or covered at the ${hidden.join(', ')}`;
+}
+
+describe.each([
+  ['a small phone', { width: 320, height: 640 }],
+  ['a phone at 200 % zoom', { width: 195, height: 422 }],
+  ['a phone in landscape', { width: 844, height: 390 }],
+  ['a phone', phoneViewport],
+])('on %s', (_name, viewport) => {
+  it('shows every item whole once scrolled to, the title uncut, the picture behind the body', async () => {
+    const { page } = await openAt(viewport);
+    await expectScreen(page, { altitude: '500 m über NN', start: 'enabled' });
+
+    const problems: string[] = [];
+    for (const [name, item] of itemsOf(page)) {
+      await item.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+      const problem = await item.evaluate(problemOf);
+      if (problem !== null) problems.push(`${name} ${problem}`);
+    }
+    expect(problems).toEqual([]);
+
+    const title = page.getByRole('heading', { name: 'Sudelka', exact: true });
+    expect(await title.evaluate(problemOf)).toBeNull();
+    // Shortened to "Sudel…" it would still fit its box.
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+      true,
+    );
+
+    const [picture, footer] = await Promise.all([
+      page.locator('img[src*="egg_background"]').evaluate((image) => {
+        const layer = image.parentElement!;
+        const box = layer.getBoundingClientRect();
+        const style = getComputedStyle(layer);
+        const painted = getComputedStyle(layer.firstElementChild!);
+        return {
+          left: box.left,
+          top: box.top,
+          right: box.right,
+          bottom: box.bottom,
+          opacity: style.opacity,
+          size: painted.backgroundSize,
+        };
+      }),
+      page.getByText(/^Kovano/).boundingBox(),
+    ]);
+    const titleBox = (await title.boundingBox())!;
+    // From under the title bar to the window's bottom edge, also where the controls end early.
+    expect(picture).toEqual({
+      left: 0,
+      top: expect.any(Number),
+      right: viewport.width,
+      bottom: viewport.height,
+      opacity: '0.15',
+      size: 'cover',
+    });
+    expect(picture.top).toBeGreaterThanOrEqual(titleBox.y + titleBox.height);
+    expect(picture.top).toBeLessThan(titleBox.y + titleBox.height + 24);
+    expect(footer).not.toBeNull();
+  });
+});
+
+it('takes taps in a 48 px high band around chips and buttons that still look 32 and 40 high', async () => {
+  const { page } = await openAt(phoneViewport);
+  await expectScreen(page, { selected: ['Kühlschrank', 'normal', 'mittel'], start: 'enabled' });
+
+  const heights = await Promise.all(
+    [chip(page, 'groß'), chip(page, 'weich'), button(page, 'Start'), button(page, 'Stop')].map(
+      async (control) => (await control.boundingBox())!.height,
+    ),
+  );
+  expect(heights).toEqual([32, 32, 40, 40]);
+
+  /** Taps `control` `dy` px below its bottom edge (negative: above its top edge). */
+  async function tapBeside(control: Locator, dy: number): Promise<void> {
+    const box = (await control.boundingBox())!;
+    const y = dy < 0 ? box.y + dy : box.y + box.height + dy;
+    await page.mouse.click(box.x + box.width / 2, y);
+  }
+
+  // 7 px off a 32 px chip is inside the band, 9 px is beyond it.
+  await tapBeside(chip(page, 'groß'), -9);
+  await expectScreen(page, { selected: ['Kühlschrank', 'normal', 'mittel'] });
+  await tapBeside(chip(page, 'groß'), -7);
+  await expectScreen(page, { selected: ['Kühlschrank', 'groß', 'mittel'] });
+  await tapBeside(chip(page, 'weich'), 7);
+  await expectScreen(page, { selected: ['Kühlschrank', 'groß', 'weich'] });
+
+  // 3 px off a 40 px button is inside the band.
+  await tapBeside(button(page, 'Start'), -3);
+  await expectScreen(page, { start: 'disabled', stop: 'enabled' });
+  // A disabled button's band takes no tap either.
+  await tapBeside(button(page, 'Start'), 3);
+  await expectScreen(page, { start: 'disabled', stop: 'enabled' });
+  await tapBeside(button(page, 'Stop'), 3);
+  await expectScreen(page, { start: 'enabled', stop: 'disabled' });
+});

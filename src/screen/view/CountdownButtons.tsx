@@ -1,0 +1,96 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { texts } from '../texts';
+
+import { TouchTarget } from './TouchTarget';
+
+/** Buttons are 40 high; this makes their touch target 48 without moving anything. */
+const buttonSlop = { top: 4, bottom: 4, left: 0, right: 0 };
+
+export interface CountdownButtonsProps {
+  startEnabled: boolean;
+  /** Stop is enabled exactly while the countdown runs. */
+  running: boolean;
+  onStart: () => void;
+  onStop: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Start and Stop side by side. Each disables itself when pressed, so on the web the focus
+ * follows the countdown: onto Stop when it starts, back onto Start when it is stopped or ends,
+ * instead of staying on a disabled button from where the next Tab begins at the top again.
+ */
+export function CountdownButtons({
+  startEnabled,
+  running,
+  onStart,
+  onStop,
+  style,
+}: CountdownButtonsProps) {
+  const start = useRef<View>(null);
+  const stop = useRef<View>(null);
+  useFocusFollowsCountdown(running, start, stop);
+
+  return (
+    <View style={[styles.row, style]}>
+      <TouchTarget onPress={onStart} disabled={!startEnabled}>
+        <Button
+          mode="elevated"
+          icon="timer"
+          onPress={onStart}
+          disabled={!startEnabled}
+          hitSlop={buttonSlop}
+          touchableRef={start as PaperButtonRef}
+        >
+          {texts.start}
+        </Button>
+      </TouchTarget>
+      <TouchTarget onPress={onStop} disabled={!running}>
+        <Button
+          mode="elevated"
+          icon="stop"
+          onPress={onStop}
+          disabled={!running}
+          hitSlop={buttonSlop}
+          touchableRef={stop as PaperButtonRef}
+        >
+          {texts.stop}
+        </Button>
+      </TouchTarget>
+    </View>
+  );
+}
+
+type ButtonRef = RefObject<View | null>;
+// Paper still types the ref as React 18 did; the object is the same.
+type PaperButtonRef = RefObject<View>;
+
+function useFocusFollowsCountdown(running: boolean, start: ButtonRef, stop: ButtonRef): void {
+  const wasRunning = useRef(running);
+  useEffect(() => {
+    if (wasRunning.current === running) return;
+    wasRunning.current = running;
+    if (Platform.OS !== 'web') return;
+    const [from, to] = running ? [start, stop] : [stop, start];
+    // Only the focus that the change stranded moves; a user who has gone on to a chip stays.
+    const focused = document.activeElement;
+    const stranded =
+      focused === null ||
+      focused === document.body ||
+      focused === (from.current as unknown as Element | null);
+    if (stranded) to.current?.focus();
+  }, [running, start, stop]);
+}
+
+const styles = StyleSheet.create({
+  // Wraps onto two lines in a window too narrow for both buttons.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 16,
+  },
+});
