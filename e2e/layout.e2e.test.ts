@@ -45,8 +45,8 @@ function problemOf(element: Element): string | null {
   if (outside) {
     return `lies at ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)} in a ${innerWidth}×${innerHeight} window`;
   }
-  // Plain loops and no destructuring: the test code is compiled, and Babel's helpers do not
-  // exist in the page.
+  // No array destructuring: the test code is compiled, and Babel's helpers do not exist in the
+  // page.
   const inset = 2;
   const middleX = (box.left + box.right) / 2;
   const middleY = (box.top + box.bottom) / 2;
