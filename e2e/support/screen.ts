@@ -55,6 +55,8 @@ export interface ScreenReading {
   stop: ButtonState;
   /** The chips shown selected, in screen order. */
   selected: ChipLabel[];
+  /** The browser tab's title. */
+  title: string;
 }
 
 type Item = keyof ScreenReading;
@@ -84,6 +86,8 @@ async function readItem(page: Page, item: Item, text: string): Promise<ScreenRea
     case 'start':
     case 'stop':
       return buttonState(button(page, item === 'start' ? 'Start' : 'Stop'));
+    case 'title':
+      return page.title();
     case 'selected':
       return (await page.getByRole('radio', { checked: true }).allInnerTexts()).map(
         (label) => label.trim() as ChipLabel,

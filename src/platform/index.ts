@@ -6,6 +6,7 @@ import { screenWakeLock } from './keepAwake';
 import { expoLocationService } from './locationService';
 import { startOneShotTimer } from './oneShotTimer';
 import { startPeriodicTimer } from './periodicTimer';
+import { prepareAlarmSound } from './preparedAlarmSound';
 import { expoSystemAlarm } from './systemAlarm';
 import { playSystemAlertSound } from './systemAlertSound';
 import type { ScreenPlatform } from './types';
@@ -21,6 +22,7 @@ export const defaultScreenPlatform: ScreenPlatform = {
   now: () => Date.now(),
   appVisibility,
   systemAlarm: expoSystemAlarm,
+  prepareAlarmSound,
   wakeLock: screenWakeLock,
   loadAppVersion,
 };

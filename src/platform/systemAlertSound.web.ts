@@ -1,3 +1,5 @@
+import { sharedAudioContext } from './webAudioContext';
+
 /**
  * A browser has no system alert sound; two short beeps made with Web Audio stand in for it.
  */
@@ -13,27 +15,6 @@ const beeps: readonly (readonly [number, number])[] = [
 const rampSeconds = 0.01;
 /** A context that does not start running by then cannot sound anything. */
 const resumeLimitMs = 300;
-
-type AudioContextClass = typeof AudioContext;
-
-let context: AudioContext | null = null;
-
-function audioContextClass(): AudioContextClass | undefined {
-  const scope = globalThis as {
-    AudioContext?: AudioContextClass;
-    webkitAudioContext?: AudioContextClass;
-  };
-  return scope.AudioContext ?? scope.webkitAudioContext;
-}
-
-function sharedContext(): AudioContext | null {
-  if (context === null) {
-    const ContextClass = audioContextClass();
-    if (ContextClass === undefined) return null;
-    context = new ContextClass();
-  }
-  return context;
-}
 
 async function running(audio: AudioContext): Promise<boolean> {
   if (audio.state === 'suspended') {
@@ -78,7 +59,7 @@ function scheduleBeeps(audio: AudioContext): void {
  */
 export async function playSystemAlertSound(): Promise<void> {
   try {
-    const audio = sharedContext();
+    const audio = sharedAudioContext();
     if (audio === null || !(await running(audio))) return;
     scheduleBeeps(audio);
   } catch {

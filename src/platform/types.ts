@@ -140,6 +140,17 @@ export interface SystemAlarm {
   openSettings(): Promise<void>;
 }
 
+/**
+ * The alarm sound set, while the Start tap's permission to play lasts, to start by itself at the
+ * deadline: a hidden page cannot start a sound of its own later.
+ */
+export interface PreparedAlarmSound {
+  /** Whether it sounds by itself now or has, or is about to: then the app need not ring. */
+  ringsByItself(): boolean;
+  /** Takes it back, or stops it; fine after it has sounded. */
+  cancel(): void;
+}
+
 export interface ScreenPlatform {
   readonly location: LocationService;
   createAlarmPlayer(): AlarmPlayer;
@@ -151,6 +162,8 @@ export interface ScreenPlatform {
   readonly now: ReadClock;
   readonly appVisibility: AppVisibility;
   readonly systemAlarm: SystemAlarm;
+  /** Only the web prepares one; elsewhere, and without Web Audio, undefined. */
+  prepareAlarmSound(delayMs: number): PreparedAlarmSound | undefined;
   readonly wakeLock: ScreenWakeLock;
   /** The installed application's version text. */
   loadAppVersion(): Promise<string>;

@@ -752,6 +752,49 @@ describe('the system alarm', () => {
   });
 });
 
+describe('the alarm sound prepared at Start (the web)', () => {
+  function preparedSound(ringsByItself: boolean) {
+    const sound = { ringsByItself: jest.fn(() => ringsByItself), cancel: jest.fn() };
+    platform.prepareAlarmSound.mockReturnValue(sound);
+    return sound;
+  }
+
+  it('is prepared in the Start tap for the deadline', async () => {
+    const state = await screenReadyToCount();
+    platform.prepareAlarmSound.mockImplementation(() => {
+      // Still inside the tap: the countdown has not been set up yet.
+      expect(state.isCountdownRunning).toBe(false);
+      return undefined;
+    });
+    state._startTimer();
+    expect(platform.prepareAlarmSound).toHaveBeenCalledWith(389_000);
+  });
+
+  it.each<[string, (state: _KovanoScreenState) => void]>([
+    ['Stop', (state) => state._stopTimer()],
+    ['a new Start', (state) => state._startTimer()],
+    ['dispose', (state) => state.dispose()],
+  ])('is taken back by %s', async (_name, act) => {
+    const sound = preparedSound(false);
+    const state = await screenReadyToCount();
+    state._startTimer();
+    act(state);
+    expect(sound.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['sounding by itself, it is the ring and the player stays silent', true, 0],
+    ['not sounding (a suspended context, a sound that did not load), the player rings', false, 1],
+  ])('at the end, %s', async (_name, ringsByItself, playerRings) => {
+    const sound = preparedSound(ringsByItself);
+    const state = await screenReadyToCount();
+    state._startTimer();
+    await jest.advanceTimersByTimeAsync(400_000);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(playerRings);
+    expect(sound.cancel).toHaveBeenCalledTimes(ringsByItself ? 0 : 1);
+  });
+});
+
 describe('the alarm', () => {
   async function countdownToTheEnd(state: _KovanoScreenState) {
     state._startTimer();

@@ -5,6 +5,7 @@ import type {
   AlarmPlayer,
   OneShotTimer,
   PeriodicTimer,
+  PreparedAlarmSound,
   ScreenPlatform,
 } from '../platform/types';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
@@ -48,6 +49,8 @@ export class _KovanoScreenState {
    * `_timer`, never shown; it tells whether the system rang while the app was away.
    */
   _systemAlarmId: string | undefined = undefined;
+  /** The web's alarm sound, set at Start to start by itself at the deadline. */
+  _preparedAlarmSound: PreparedAlarmSound | undefined = undefined;
   /** The user refused notifications: the alarm rings only while the app is open. */
   _notificationsOff = false;
   /** The system may deliver the alarm late (Android without exact alarms). */
@@ -143,6 +146,7 @@ export class _KovanoScreenState {
     this.#stopWatchingVisibility?.();
     this.#cancelCountdownTimers();
     this.#cancelSystemAlarm();
+    this.#cancelPreparedAlarmSound();
     this.#keepScreenAwake(false);
     this._audioPlayer.dispose();
     this.#listeners.clear();
@@ -203,6 +207,9 @@ export class _KovanoScreenState {
   readonly _startTimer = (): void => {
     this.#cancelCountdownTimers();
     this.#cancelSystemAlarm();
+    this.#cancelPreparedAlarmSound();
+    // Now, while the tap lasts: a browser lets only a tap start a sound.
+    this._preparedAlarmSound = this.#platform.prepareAlarmSound(this._cookTime * 1000);
     const deadline = this.#platform.now() + this._cookTime * 1000;
     this.setState(() => {
       this._remaining = this._cookTime;
@@ -262,6 +269,7 @@ export class _KovanoScreenState {
   readonly _stopTimer = (): void => {
     this.#cancelCountdownTimers();
     this.#cancelSystemAlarm();
+    this.#cancelPreparedAlarmSound();
     this.#keepScreenAwake(false);
     this.setState(() => {
       this._remaining = this._cookTime;
@@ -291,7 +299,8 @@ export class _KovanoScreenState {
   /**
    * One ring a countdown: away from the front at the deadline, the system alarm has rung (it is
    * presented only then) and stays until the app is back; in front, the app rings and the
-   * system alarm, kept silent, is taken away.
+   * system alarm, kept silent, is taken away. On the web the sound prepared at Start rings if
+   * it has started by itself; otherwise the app's player does, as in front.
    */
   #finishCountdown(): void {
     const deadline = this._deadline ?? this.#platform.now();
@@ -308,7 +317,15 @@ export class _KovanoScreenState {
     });
     if (rangBySystem) return;
     this.#cancelSystemAlarm();
+    // The sound prepared at Start that is sounding now is this countdown's ring.
+    if (this._preparedAlarmSound?.ringsByItself()) return;
+    this.#cancelPreparedAlarmSound();
     void this._playAlarm();
+  }
+
+  #cancelPreparedAlarmSound(): void {
+    this._preparedAlarmSound?.cancel();
+    this._preparedAlarmSound = undefined;
   }
 
   // --- System alarm -----------------------------------------------------------

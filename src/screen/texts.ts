@@ -5,8 +5,10 @@ import type { EggDoneness, EggOrigin, EggSize } from '../model';
  * no language setting. A text with a value in it is a prefix or suffix here, or a function below.
  */
 export const texts = {
-  // Title bar
+  // Title bar; in a browser also the tab's title, after the countdown while it runs or at its end
   title: 'Sudelka',
+  pageTitleSeparator: ' · ',
+  countdownDone: 'Fertig!',
 
   // While the altitude is being found: the busy indicator's accessible name
   findingAltitude: 'Meereshöhe wird bestimmt',

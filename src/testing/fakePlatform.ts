@@ -9,6 +9,7 @@ import type {
   LocationService,
   NotificationPermission,
   PendingAlarm,
+  PreparedAlarmSound,
   ScheduledAlarm,
   ScreenPlatform,
   SystemAlarm,
@@ -89,6 +90,8 @@ export interface FakePlatform extends ScreenPlatform {
   loadAppVersion: jest.Mock<Promise<string>, []>;
   readonly appVisibility: FakeAppVisibility;
   readonly systemAlarm: FakeSystemAlarm;
+  /** Prepares nothing unless a test hands it a sound, as on a phone. */
+  prepareAlarmSound: jest.Mock<PreparedAlarmSound | undefined, [number]>;
   /** Replaceable, for a test that ticks the countdown by hand. */
   startPeriodicTimer: StartPeriodicTimer;
   readonly wakeLock: {
@@ -156,6 +159,7 @@ export function createFakePlatform(): FakePlatform {
       ),
       openSettings: recorded('systemAlarm.openSettings', async () => {}),
     },
+    prepareAlarmSound: jest.fn((_delayMs: number): PreparedAlarmSound | undefined => undefined),
     wakeLock: {
       acquire: recorded('wakeLock.acquire', async () => {}),
       release: recorded('wakeLock.release', async () => {}),

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+
+import { elevationOf } from './support/elevation';
+import { mediaPlays, recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
+import {
+  bufferSounds,
+  controlVisibility,
+  recordBufferSounds,
+  setVisibility,
+} from './support/pageSound';
+import { button, expectScreen } from './support/screen';
+import { appInChromium } from './support/session';
+
+const chromium = appInChromium();
+
+const second = 1000;
+const cookTime = 389 * second;
+
+/** The app at 500 m (06:29), its time moved only by the test from here on. */
+async function openWithHeldClock() {
+  const session = await chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+    prepare: async (context, page) => {
+      await recordMediaPlays(context);
+      await recordBufferSounds(context);
+      await controlVisibility(context);
+      await page.clock.install();
+    },
+  });
+  const { page } = session;
+  await expectScreen(page, { remaining: '06:29', start: 'enabled', title: 'Sudelka' });
+  await page.clock.pauseAt((await pageNow(page)) + second);
+  return page;
+}
+
+const pageNow = (page: Page) => page.evaluate<number>('Date.now()');
+
+async function settledBufferSounds(page: Page, count: number) {
+  const deadline = Date.now() + 10_000;
+  let sounds = await bufferSounds(page);
+  while (sounds.length < count && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    sounds = await bufferSounds(page);
+  }
+  return sounds;
+}
+
+/** The alarm rang once: by the app's player, the sound prepared at Start having been taken back. */
+async function expectOneRing(page: Page) {
+  expect(await settledMediaPlays(page)).toEqual([
+    { src: expect.stringMatching(/\/alarm\.[0-9a-f]+\.wav$/), outcome: 'played' },
+  ]);
+  const sounds = await bufferSounds(page);
+  expect(sounds.filter((sound) => !sound.stopped)).toEqual([]);
+}
+
+it('prepares the alarm sound at Start for the deadline, and Stop takes it back', async () => {
+  const page = await openWithHeldClock();
+  await button(page, 'Start').click();
+  const [prepared] = await settledBufferSounds(page, 1);
+  // Set on the audio clock for the end, less the moment the sound took to decode.
+  expect(prepared!.startsIn).toBeGreaterThan(380);
+  expect(prepared!.startsIn).toBeLessThanOrEqual(389.01);
+  expect(prepared!.stopped).toBe(false);
+
+  await button(page, 'Stop').click();
+  await expectScreen(page, { remaining: '06:29', start: 'enabled', title: 'Sudelka' });
+  expect(await bufferSounds(page)).toEqual([{ ...prepared, stopped: true }]);
+});
+
+it('follows the clock when the page holds its timers back, and rings once at the deadline', async () => {
+  const page = await openWithHeldClock();
+  await button(page, 'Start').click();
+  await expectScreen(page, { remaining: '06:29', title: '06:29 · Sudelka' });
+  await settledBufferSounds(page, 1);
+
+  // A due interval fires once however long it was held back, as in a throttled page.
+  await page.clock.fastForward(100 * second);
+  await expectScreen(page, { remaining: '04:49', stop: 'enabled', title: '04:49 · Sudelka' });
+  await page.clock.fastForward(cookTime - 100 * second - 500);
+  await expectScreen(page, { remaining: '00:01', stop: 'enabled' });
+  expect(await mediaPlays(page)).toEqual([]);
+
+  await page.clock.fastForward(10 * second);
+  await expectScreen(page, {
+    remaining: '00:00',
+    start: 'enabled',
+    stop: 'disabled',
+    title: 'Fertig! · Sudelka',
+  });
+  await page.clock.runFor(10 * second);
+  await expectOneRing(page);
+});
+
+it('catches up at once when the page is shown again, and ends a countdown that ran out while hidden', async () => {
+  const page = await openWithHeldClock();
+  await button(page, 'Start').click();
+  await expectScreen(page, { remaining: '06:29', stop: 'enabled' });
+
+  // Three minutes hidden, during which no timer of the page ran.
+  await setVisibility(page, 'hidden');
+  await page.clock.setSystemTime((await pageNow(page)) + 180 * second);
+  await setVisibility(page, 'visible');
+  await expectScreen(page, { remaining: '03:29', stop: 'enabled', title: '03:29 · Sudelka' });
+
+  await setVisibility(page, 'hidden');
+  await page.clock.setSystemTime((await pageNow(page)) + 300 * second);
+  await setVisibility(page, 'visible');
+  await expectScreen(page, {
+    remaining: '00:00',
+    start: 'enabled',
+    stop: 'disabled',
+    title: 'Fertig! · Sudelka',
+  });
+  await page.clock.runFor(10 * second);
+  await expectOneRing(page);
+});

@@ -1,0 +1,24 @@
+import type { PeriodicTimer } from '../platform/types';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { _KovanoScreenState } from './KovanoScreenState';
+import { pageTitle } from './pageTitle';
+
+const timerThatIs = (isActive: boolean): PeriodicTimer => ({ isActive, cancel: () => {} });
+
+describe('the page title', () => {
+  it.each<[string, PeriodicTimer | undefined, number, string]>([
+    ['before any countdown', undefined, 389, 'Sudelka'],
+    ['while counting', timerThatIs(true), 389, '06:29 · Sudelka'],
+    ['in the last second', timerThatIs(true), 1, '00:01 · Sudelka'],
+    ['once run out', timerThatIs(false), 0, 'Fertig! · Sudelka'],
+    ['after Stop', timerThatIs(false), 389, 'Sudelka'],
+  ])('%s', (_name, timer, remaining, title) => {
+    const state = new _KovanoScreenState(createFakePlatform(), 'http://127.0.0.1:9/unused');
+    state.setState(() => {
+      state._cookTime = 389;
+      state._remaining = remaining;
+    });
+    state._timer = timer;
+    expect(pageTitle(state)).toBe(title);
+  });
+});
