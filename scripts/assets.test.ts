@@ -11,7 +11,7 @@ const asset = (path: string) => join(root, 'assets', path);
 
 describe('generated files', () => {
   // A package update or a hand edit shows up here; the scripts compare without writing.
-  it.each(['extract-icons.mjs', 'make-alarm-sound.mjs'])(
+  it.each(['extract-icons.mjs', 'make-alarm-sound.mjs', 'make-theme-colors.mjs'])(
     'are what scripts/%s makes now',
     (script) => {
       expect(() =>

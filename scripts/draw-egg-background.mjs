@@ -10,6 +10,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
+import { readThemeColors } from './lib/themeColorsFile.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Wallpaper: portrait phone proportions. It is scaled to cover the body and shown at 15 %
@@ -30,9 +32,8 @@ const wallpaperGround = '#fbe9d3';
 const wallpaperPalette = { colours: 256, quality: 60, dither: 0.3 };
 const iconPalette = { colours: 256, quality: 95, dither: 0.6 };
 
-// App theme: primary and primary container of the orange-seeded scheme.
-const primary = '#855318';
-const primaryContainer = '#ffdcbe';
+// The app theme's own primary and primary container.
+const { primary, primaryContainer } = readThemeColors();
 const ringTrack = '#f3bf8c';
 
 /** Shell tones: base, highlight, rim shade. */

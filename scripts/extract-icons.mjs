@@ -4,11 +4,13 @@
 //   node scripts/extract-icons.mjs          writes src/icons/materialIconPaths.ts
 //   node scripts/extract-icons.mjs --check  exits 1 if that file differs from what it would write
 
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
+
+import { runGenerator } from './lib/generatedFile.mjs';
+import { projectRoot as root } from './lib/project.mjs';
 
 const packageName = '@material-design-icons/svg';
 const iconStyle = 'filled';
@@ -21,7 +23,6 @@ const icons = {
   check: 'check',
 };
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outputPath = join(root, 'src/icons/materialIconPaths.ts');
 
 const require = createRequire(import.meta.url);
@@ -84,20 +85,9 @@ export const materialIconViewBox = '0 0 24 24';
   return format(source, { ...options, filepath: outputPath });
 }
 
-const output = await render();
-const shownPath = relative(root, outputPath);
-if (process.argv.includes('--check')) {
-  let current = null;
-  try {
-    current = readFileSync(outputPath, 'utf8');
-  } catch {
-    // a missing file is reported as out of date below
-  }
-  if (current !== output) {
-    console.error(`${shownPath} is out of date: run node scripts/extract-icons.mjs`);
-    process.exit(1);
-  }
-} else {
-  writeFileSync(outputPath, output);
-  console.log(`wrote ${shownPath} (${Object.keys(icons).join(', ')})`);
-}
+runGenerator({
+  script: 'extract-icons.mjs',
+  file: outputPath,
+  make: render,
+  describe: () => Object.keys(icons).join(', '),
+});

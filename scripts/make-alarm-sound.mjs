@@ -5,9 +5,10 @@
 //   node scripts/make-alarm-sound.mjs --check  exits 1 if that file differs from what it would write
 
 import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+
+import { runGenerator } from './lib/generatedFile.mjs';
+import { projectRoot } from './lib/project.mjs';
 
 /** 16 kHz keeps 2.5 s of 16-bit mono under 100 KB and still holds the third harmonic. */
 const sampleRate = 16000;
@@ -32,8 +33,7 @@ const decayPerSecond = 3;
 
 const peakDbfs = -1;
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outputPath = join(root, 'assets/alarm.wav');
+const outputPath = join(projectRoot, 'assets/alarm.wav');
 
 function beepStarts() {
   const starts = [];
@@ -100,21 +100,12 @@ function wavFile(samples) {
   return file;
 }
 
-const output = wavFile(synthesise());
-const shownPath = relative(root, outputPath);
-if (process.argv.includes('--check')) {
-  let current = null;
-  try {
-    current = readFileSync(outputPath);
-  } catch {
-    // a missing file is reported as out of date below
-  }
-  if (current === null || !current.equals(output)) {
-    console.error(`${shownPath} is out of date: run node scripts/make-alarm-sound.mjs`);
-    process.exit(1);
-  }
-} else {
-  writeFileSync(outputPath, output);
-  const seconds = (output.length - 44) / (sampleRate * (bitsPerSample / 8));
-  console.log(`wrote ${shownPath} (${seconds} s, ${output.length} bytes)`);
-}
+runGenerator({
+  script: 'make-alarm-sound.mjs',
+  file: outputPath,
+  make: () => wavFile(synthesise()),
+  describe: (output) => {
+    const seconds = (output.length - 44) / (sampleRate * (bitsPerSample / 8));
+    return `${seconds} s, ${output.length} bytes`;
+  },
+});

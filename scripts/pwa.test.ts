@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
-import { kovanoTheme, themePrimaryHex } from '../src/app/theme';
+import { themeColors } from '../src/app/themeColors';
 import { publicElevationLookupUrl } from './lib/elevationService.mjs';
 import { addWebAppShell } from './lib/pwa.mjs';
 
@@ -54,21 +54,19 @@ afterAll(() => {
 });
 
 describe('web app manifest', () => {
-  it('names the app, its theme colours and its start', () => {
+  it('names the app and its start', () => {
     expect(JSON.parse(outputText('manifest.webmanifest'))).toMatchObject({
       name: 'Sudelka',
       short_name: 'Sudelka',
       start_url: '/',
       display: 'standalone',
-      theme_color: '#855318',
-      background_color: '#fff8f5',
     });
   });
 
   it('uses the colours of the app theme itself', () => {
     const manifest = JSON.parse(outputText('manifest.webmanifest'));
-    expect(manifest.theme_color).toBe(themePrimaryHex);
-    expect(manifest.background_color).toBe(kovanoTheme.colors.background);
+    expect(manifest.theme_color).toBe(themeColors.primary);
+    expect(manifest.background_color).toBe(themeColors.background);
   });
 
   it('lists the icons with their real sizes and serves copies of them', () => {
@@ -96,7 +94,10 @@ describe('index.html', () => {
 
   it.each([
     ['the manifest link', /<link rel="manifest" href="\/manifest\.webmanifest" \/>/],
-    ['the theme colour', /<meta name="theme-color" content="#855318" \/>/],
+    [
+      'the theme colour',
+      new RegExp(`<meta name="theme-color" content="${themeColors.primary}" />`),
+    ],
     ['the touch icon', /<link rel="apple-touch-icon" href="\/icons\/icon-192\.png" \/>/],
     ['the small favicon', /<link rel="icon" type="image\/png" href="\/icons\/favicon\.png" \/>/],
     [

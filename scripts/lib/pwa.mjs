@@ -5,12 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-/**
- * The theme's generated primary and background (src/app/theme.ts). Plain Node cannot load the
- * theme (its colour package needs a bundler), so the values are repeated here and a test keeps
- * both in step.
- */
-export const webAppColors = { theme: '#855318', background: '#fff8f5' };
+import { readThemeColors } from './themeColorsFile.mjs';
 
 export const manifestFile = 'manifest.webmanifest';
 export const serviceWorkerFile = 'sw.js';
@@ -57,12 +52,15 @@ const shellEnd = '<!-- /web app shell -->';
 export async function addWebAppShell(outputDir, { projectRoot = process.cwd() } = {}) {
   const root = resolve(outputDir);
   const assetsFolder = join(resolve(projectRoot), 'assets');
-  const manifest = await copyIcons(root, join(assetsFolder, 'pwa'));
+  // The browser's own parts (title bar, splash screen) in the app's primary and background.
+  const { primary, background } = readThemeColors();
+  const colors = { theme: primary, background };
+  const manifest = await copyIcons(root, join(assetsFolder, 'pwa'), colors);
   await copyFile(join(assetsFolder, favicon), join(root, iconFolder, favicon));
   await writeFile(join(root, manifestFile), `${JSON.stringify(manifest, null, 2)}\n`);
 
   const indexFile = join(root, 'index.html');
-  await writeFile(indexFile, patchIndexHtml(await readFile(indexFile, 'utf8')));
+  await writeFile(indexFile, patchIndexHtml(await readFile(indexFile, 'utf8'), colors));
 
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
@@ -89,7 +87,7 @@ export async function addWebAppShell(outputDir, { projectRoot = process.cwd() } 
   return { count, size };
 }
 
-async function copyIcons(root, sourceFolder) {
+async function copyIcons(root, sourceFolder, colors) {
   await mkdir(join(root, iconFolder), { recursive: true });
   const entries = [];
   for (const { file, purpose } of icons) {
@@ -111,8 +109,8 @@ async function copyIcons(root, sourceFolder) {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: webAppColors.theme,
-    background_color: webAppColors.background,
+    theme_color: colors.theme,
+    background_color: colors.background,
     icons: entries,
   };
 }
@@ -132,10 +130,10 @@ async function pngSize(path) {
 }
 
 /** Adds the manifest, theme colour, touch icon and worker registration to the page's head. */
-export function patchIndexHtml(html) {
+export function patchIndexHtml(html, colors) {
   const block = [
     shellStart,
-    `<meta name="theme-color" content="${webAppColors.theme}" />`,
+    `<meta name="theme-color" content="${colors.theme}" />`,
     `<link rel="manifest" href="/${manifestFile}" />`,
     `<link rel="apple-touch-icon" href="/${iconFolder}/${appleTouchIcon}" />`,
     `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/${serviceWorkerFile}'));</script>`,

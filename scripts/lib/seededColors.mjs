@@ -1,6 +1,8 @@
+// Paper's Material 3 colour roles from one seed colour, computed with Material's own colour
+// library. Only the theme generator (make-theme-colors.mjs) runs this: the app ships the
+// generated values, not the library.
 import {
   blueFromArgb,
-  DynamicColor,
   greenFromArgb,
   Hct,
   hexFromArgb,
@@ -8,11 +10,8 @@ import {
   redFromArgb,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import type { MD3Theme } from 'react-native-paper';
 
-export type ThemeColors = MD3Theme['colors'];
-
-function rgba(argb: number, alpha: number): string {
+function rgba(argb, alpha) {
   return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
 }
 
@@ -21,9 +20,8 @@ function rgba(argb: number, alpha: number): string {
  * tints opaque because a translucent background makes React Native hand the Surface's shadow
  * to its children.
  */
-function tintOver(base: number, tint: number, alpha: number): string {
-  const mix = (channel: (argb: number) => number) =>
-    Math.round(channel(base) * (1 - alpha) + channel(tint) * alpha);
+function tintOver(base, tint, alpha) {
+  const mix = (channel) => Math.round(channel(base) * (1 - alpha) + channel(tint) * alpha);
   return hexFromArgb(
     (0xff000000 | (mix(redFromArgb) << 16) | (mix(greenFromArgb) << 8) | mix(blueFromArgb)) >>> 0,
   );
@@ -36,11 +34,13 @@ const disabledContentOpacity = 0.38;
 /**
  * Every colour role of Paper's MD3 theme from one seed, the way current Material 3 toolkits
  * derive them: the tonal-spot scheme, light, at standard contrast.
+ * @param {number} seed ARGB
+ * @returns {import('react-native-paper').MD3Theme['colors']}
  */
-export function md3ColorsFromSeed(seed: number): ThemeColors {
+export function md3ColorsFromSeed(seed) {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const argbOf = (role: DynamicColor): number => role.getArgb(scheme);
-  const hexOf = (role: DynamicColor): string => hexFromArgb(argbOf(role));
+  const argbOf = (role) => role.getArgb(scheme);
+  const hexOf = (role) => hexFromArgb(argbOf(role));
   const primaryArgb = argbOf(Roles.primary);
   const surfaceArgb = argbOf(Roles.surface);
   const onSurfaceArgb = argbOf(Roles.onSurface);
