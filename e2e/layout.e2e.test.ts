@@ -2,30 +2,37 @@ import type { Locator, Page } from 'playwright-core';
 
 import { phoneViewport } from './support/browser';
 import { elevationOf } from './support/elevation';
-import { button, chip, chipLabels, expectScreen } from './support/screen';
-import { appInChromium } from './support/session';
+import { button, chip, expectScreen } from './support/screen';
+import { appInChromium, type OpenOptions } from './support/session';
 
 const chromium = appInChromium();
 
-function openAt(viewport: { width: number; height: number }) {
-  return chromium.open({
-    position: { latitude: 48.1, longitude: 11.5 },
-    elevation: elevationOf(500),
-    context: { viewport },
-  });
-}
+type Window = { width: number; height: number };
 
-/** Everything on the screen a user must be able to see or reach. */
-function itemsOf(page: Page): [string, Locator][] {
-  return [
-    ['altitude line', page.getByText('Meereshöhe: 500 m über NN')],
-    ...chipLabels.map((label): [string, Locator] => [label, chip(page, label)]),
-    ['cook-time line', page.getByText(/^Berechnete Kochzeit: /)],
-    ['ring', page.getByRole('progressbar', { name: 'Restzeit' })],
-    ['Start', button(page, 'Start')],
-    ['Stop', button(page, 'Stop')],
-    ['footer', page.getByText(/^Kovano/)],
-  ];
+const withAltitude = (viewport: Window): OpenOptions => ({
+  position: { latitude: 48.1, longitude: 11.5 },
+  elevation: elevationOf(500),
+  context: { viewport },
+});
+
+/** The position refused: the error line stands above everything else. */
+const refused = (viewport: Window): OpenOptions => ({ context: { viewport } });
+
+/**
+ * Everything on the screen a user must be able to see or reach: every control, whatever it is
+ * and however many there are, and the lines of text.
+ */
+async function itemsOf(page: Page): Promise<[string, Locator][]> {
+  const items: [string, Locator][] = [];
+  for (const role of ['alert', 'radio', 'button', 'link', 'checkbox', 'progressbar'] as const) {
+    for (const item of await page.getByRole(role).all()) {
+      items.push([`${role} "${(await item.innerText()).trim()}"`, item]);
+    }
+  }
+  for (const line of [/^Meereshöhe: /, /^Berechnete Kochzeit: /, /^Kovano/]) {
+    items.push([`line ${line.source}`, page.getByText(line)]);
+  }
+  return items;
 }
 
 /**
@@ -65,18 +72,27 @@ function problemOf(element: Element): string | null {
   return hidden.length === 0 ? null : `is cut off or covered at the ${hidden.join(', ')}`;
 }
 
+const smallPhone = { width: 320, height: 640 };
+// What a 390 × 844 phone shows at 200 % zoom: half as many CSS pixels each way.
+const zoomedPhone = { width: 195, height: 422 };
+const landscapePhone = { width: 844, height: 390 };
+
 describe.each([
-  ['a small phone', { width: 320, height: 640 }],
-  ['a phone at 200 % zoom', { width: 195, height: 422 }],
-  ['a phone in landscape', { width: 844, height: 390 }],
-  ['a phone', phoneViewport],
-])('on %s', (_name, viewport) => {
+  ['a small phone', smallPhone, withAltitude],
+  ['a phone at 200 % zoom', zoomedPhone, withAltitude],
+  ['a phone at 200 % zoom, the position refused', zoomedPhone, refused],
+  ['a phone in landscape', landscapePhone, withAltitude],
+  ['a phone', phoneViewport, withAltitude],
+])('on %s', (_name, viewport, options) => {
   it('shows every item whole once scrolled to, the title uncut, the picture behind the body', async () => {
-    const { page } = await openAt(viewport);
-    await expectScreen(page, { altitude: '500 m über NN', start: 'enabled' });
+    const { page } = await chromium.open(options(viewport));
+    await expectScreen(page, { busy: false, altitude: expect.any(String) });
 
     const problems: string[] = [];
-    for (const [name, item] of itemsOf(page)) {
+    const items = await itemsOf(page);
+    // The chips, Start, Stop and the ring at least.
+    expect(items.length).toBeGreaterThanOrEqual(11 + 3);
+    for (const [name, item] of items) {
       await item.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
       const problem = await item.evaluate(problemOf);
       if (problem !== null) problems.push(`${name} ${problem}`);
@@ -90,23 +106,20 @@ describe.each([
       true,
     );
 
-    const [picture, footer] = await Promise.all([
-      page.locator('img[src*="egg_background"]').evaluate((image) => {
-        const layer = image.parentElement!;
-        const box = layer.getBoundingClientRect();
-        const style = getComputedStyle(layer);
-        const painted = getComputedStyle(layer.firstElementChild!);
-        return {
-          left: box.left,
-          top: box.top,
-          right: box.right,
-          bottom: box.bottom,
-          opacity: style.opacity,
-          size: painted.backgroundSize,
-        };
-      }),
-      page.getByText(/^Kovano/).boundingBox(),
-    ]);
+    const picture = await page.locator('img[src*="egg_background"]').evaluate((image) => {
+      const layer = image.parentElement!;
+      const box = layer.getBoundingClientRect();
+      const style = getComputedStyle(layer);
+      const painted = getComputedStyle(layer.firstElementChild!);
+      return {
+        left: box.left,
+        top: box.top,
+        right: box.right,
+        bottom: box.bottom,
+        opacity: style.opacity,
+        size: painted.backgroundSize,
+      };
+    });
     const titleBox = (await title.boundingBox())!;
     // From under the title bar to the window's bottom edge, also where the controls end early.
     expect(picture).toEqual({
@@ -119,12 +132,11 @@ describe.each([
     });
     expect(picture.top).toBeGreaterThanOrEqual(titleBox.y + titleBox.height);
     expect(picture.top).toBeLessThan(titleBox.y + titleBox.height + 24);
-    expect(footer).not.toBeNull();
   });
 });
 
 it('takes taps in a 48 px high band around chips and buttons that still look 32 and 40 high', async () => {
-  const { page } = await openAt(phoneViewport);
+  const { page } = await chromium.open(withAltitude(phoneViewport));
   await expectScreen(page, { selected: ['Kühlschrank', 'normal', 'mittel'], start: 'enabled' });
 
   const heights = await Promise.all(
