@@ -77,6 +77,33 @@ const smallPhone = { width: 320, height: 640 };
 const zoomedPhone = { width: 195, height: 422 };
 const landscapePhone = { width: 844, height: 390 };
 
+/**
+ * The edges of a 48 px high band centred on the control where a tap would miss it: the point
+ * half a pixel inside the band's top or bottom edge hits neither the control nor an invisible
+ * band that stands in for it (an aria-hidden element beside it, in the same parent).
+ */
+function bandEdgesOutsideOf(control: Element): string[] {
+  control.scrollIntoView({ block: 'center' });
+  const box = control.getBoundingClientRect();
+  const reach = Math.max(0, (48 - box.height) / 2) - 0.5;
+  const x = (box.left + box.right) / 2;
+  const edges = [
+    { edge: 'top', y: box.top - reach },
+    { edge: 'bottom', y: box.bottom + reach },
+  ];
+  const missed: string[] = [];
+  for (let i = 0; i < edges.length; i += 1) {
+    const hit = document.elementFromPoint(x, edges[i]!.y);
+    const band = hit?.closest('[aria-hidden="true"]');
+    const takes =
+      hit !== null &&
+      (control.contains(hit) ||
+        (band !== null && band !== undefined && band.parentElement!.contains(control)));
+    if (!takes) missed.push(edges[i]!.edge);
+  }
+  return missed;
+}
+
 describe.each([
   ['a small phone', smallPhone, withAltitude],
   ['a phone at 200 % zoom', zoomedPhone, withAltitude],
@@ -145,6 +172,18 @@ it('takes taps in a 48 px high band around chips and buttons that still look 32 
     ),
   );
   expect(heights).toEqual([32, 32, 40, 40]);
+
+  // Every control on screen, also one added later: what lies just inside a 48 px band around
+  // it is the control itself or the invisible band beside it, not the page behind.
+  const uncovered: string[] = [];
+  for (const role of ['radio', 'button', 'link', 'checkbox'] as const) {
+    for (const control of await page.getByRole(role).all()) {
+      const name = `${role} "${(await control.innerText()).trim()}"`;
+      const edges = await control.evaluate(bandEdgesOutsideOf);
+      if (edges.length > 0) uncovered.push(`${name} at the ${edges.join(', ')}`);
+    }
+  }
+  expect(uncovered).toEqual([]);
 
   /** Taps `control` `dy` px below its bottom edge (negative: above its top edge). */
   async function tapBeside(control: Locator, dy: number): Promise<void> {

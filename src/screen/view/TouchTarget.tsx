@@ -27,8 +27,9 @@ export function TouchTarget({ onPress, disabled = false, children }: TouchTarget
         aria-hidden
         focusable={false}
         tabIndex={-1}
-        disabled={disabled}
-        onPress={onPress}
+        // Not `disabled`: a disabled Pressable lets taps through to whatever lies behind, where
+        // a disabled control's band should swallow them as the control does.
+        onPress={disabled ? undefined : onPress}
         style={[styles.band, !disabled && styles.clickable]}
       />
       {children}
