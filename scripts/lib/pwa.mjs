@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { projectRoot as ownProjectRoot } from './project.mjs';
 import { readThemeColors } from './themeColorsFile.mjs';
 
 export const manifestFile = 'manifest.webmanifest';
@@ -49,7 +50,7 @@ const shellEnd = '<!-- /web app shell -->';
  * in `outputDir`. `projectRoot` is where assets/pwa lives.
  * Resolves to the number and total size in bytes of the precached files.
  */
-export async function addWebAppShell(outputDir, { projectRoot = process.cwd() } = {}) {
+export async function addWebAppShell(outputDir, { projectRoot = ownProjectRoot } = {}) {
   const root = resolve(outputDir);
   const assetsFolder = join(resolve(projectRoot), 'assets');
   // The browser's own parts (title bar, splash screen) in the app's primary and background.
