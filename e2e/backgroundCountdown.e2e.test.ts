@@ -6,7 +6,9 @@ import {
   bufferSounds,
   controlVisibility,
   recordBufferSounds,
+  recordNotifications,
   setVisibility,
+  shownNotifications,
 } from './support/pageSound';
 import { button, expectScreen } from './support/screen';
 import { appInChromium } from './support/session';
@@ -17,13 +19,17 @@ const second = 1000;
 const cookTime = 389 * second;
 
 /** The app at 500 m (06:29), its time moved only by the test from here on. */
-async function openWithHeldClock() {
+async function openWithHeldClock({ notifications = false } = {}) {
   const session = await chromium.open({
     position: { latitude: 48.1, longitude: 11.5 },
     elevation: elevationOf(500),
+    context: {
+      permissions: notifications ? ['geolocation', 'notifications'] : ['geolocation'],
+    },
     prepare: async (context, page) => {
       await recordMediaPlays(context);
       await recordBufferSounds(context);
+      await recordNotifications(context);
       await controlVisibility(context);
       await page.clock.install();
     },
@@ -116,3 +122,37 @@ it('catches up at once when the page is shown again, and ends a countdown that r
   await page.clock.runFor(10 * second);
   await expectOneRing(page);
 });
+
+it.each([
+  ['shows the alarm as well where notifications are allowed', true],
+  ['shows nothing else where they are not', false],
+])('in a page hidden at the end, rings once and %s', async (_name, notifications) => {
+  const page = await openWithHeldClock({ notifications });
+  await button(page, 'Start').click();
+  await expectScreen(page, { remaining: '06:29', stop: 'enabled' });
+  await setVisibility(page, 'hidden');
+  // The hidden page's timers still run, late: the deadline's timeout ends the countdown.
+  await page.clock.fastForward(cookTime + 500);
+  await expectScreen(page, { remaining: '00:00', start: 'enabled', title: 'Fertig! · Sudelka' });
+  await page.clock.runFor(10 * second);
+  await expectOneRing(page);
+  const shown = async () => (await shownNotifications(page)).map(({ via: _via, ...rest }) => rest);
+  const alarm = {
+    title: 'Die Eier sind fertig',
+    body: 'normal, mittel, aus dem Kühlschrank: 06:29',
+  };
+  await waitUntil(async () => !notifications || (await shown()).length > 0);
+  expect(await shown()).toEqual(notifications ? [{ ...alarm, closed: false }] : []);
+
+  // Back in front: the alarm has had its say and is taken away.
+  await setVisibility(page, 'visible');
+  await waitUntil(async () => (await shown()).every((entry) => entry.closed));
+  expect(await shown()).toEqual(notifications ? [{ ...alarm, closed: true }] : []);
+});
+
+async function waitUntil(condition: () => Promise<boolean>, timeout = 10_000) {
+  const deadline = Date.now() + timeout;
+  while (!(await condition()) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

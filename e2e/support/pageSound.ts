@@ -61,3 +61,51 @@ export function bufferSounds(page: Page): Promise<BufferSound[]> {
     BufferSound[]
   >;
 }
+
+/** A notification the page showed, from the page or through its service worker. */
+export interface ShownNotification {
+  via: 'page' | 'worker';
+  title: string;
+  body: string | undefined;
+  closed: boolean;
+}
+
+const notificationRecorder = `(() => {
+  const shown = [];
+  Object.defineProperty(window, '__notifications', { value: shown });
+  const Original = window.Notification;
+  if (Original) {
+    function Recording(title, options) {
+      const notification = new Original(title, options);
+      const entry = { via: 'page', title, body: options && options.body, closed: false };
+      shown.push(entry);
+      const close = notification.close.bind(notification);
+      notification.close = () => {
+        entry.closed = true;
+        close();
+      };
+      return notification;
+    }
+    Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
+    Recording.requestPermission = Original.requestPermission.bind(Original);
+    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
+  }
+  if (window.ServiceWorkerRegistration) {
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      shown.push({ via: 'worker', title, body: options && options.body, closed: false });
+      return show.call(this, title, options);
+    };
+  }
+})();`;
+
+/** Records the notifications the context's pages show, and which of them they close. */
+export async function recordNotifications(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: notificationRecorder });
+}
+
+export function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate('window.__notifications.map((entry) => ({ ...entry }))') as Promise<
+    ShownNotification[]
+  >;
+}

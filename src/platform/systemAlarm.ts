@@ -139,5 +139,8 @@ export const expoSystemAlarm: SystemAlarm = {
     }
   },
 
+  // The alarm scheduled at Start has rung by itself.
+  showNow: async () => undefined,
+
   openSettings: () => Linking.openSettings(),
 };

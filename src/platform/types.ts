@@ -136,6 +136,11 @@ export interface SystemAlarm {
   cancel(id: string): Promise<void>;
   /** Never fails: anything unreadable counts as nothing pending. */
   findPending(): Promise<PendingAlarm | undefined>;
+  /**
+   * Where nothing could be scheduled (the web): shows the alarm now, silently (the app rings),
+   * if the user has allowed notifications; its id for `cancel`, or undefined. Never fails.
+   */
+  showNow(notice: AlarmNotice): Promise<string | undefined>;
   /** The app's page of the system settings, where notifications are switched on. */
   openSettings(): Promise<void>;
 }

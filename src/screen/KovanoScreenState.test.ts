@@ -640,6 +640,7 @@ describe('the system alarm', () => {
     state._startTimer();
     await jest.advanceTimersByTimeAsync(389_000);
     expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+    expect(platform.systemAlarm.showNow).not.toHaveBeenCalled();
     expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
   });
 
@@ -666,6 +667,27 @@ describe('the system alarm', () => {
     expect(platform.playSystemAlertSound).not.toHaveBeenCalled();
     // A system alarm that rang is taken off the screen once the user is back.
     expect(platform.systemAlarm.cancel.mock.calls.length).toBe(outcome === 'granted' ? 1 : 0);
+  });
+
+  it('in a hidden page at the end, is shown as well as rung, and taken away on the return', async () => {
+    platform.systemAlarm.requestPermission.mockResolvedValue('unsupported');
+    platform.systemAlarm.showNow.mockResolvedValue('egg-alarm');
+    const state = await screenReadyToCount();
+    state._startTimer();
+    await jest.advanceTimersByTimeAsync(100_000);
+    expect(platform.systemAlarm.showNow).not.toHaveBeenCalled();
+    // A hidden page's timers still run, if late: the countdown ends there.
+    platform.appVisibility.set(false);
+    await jest.advanceTimersByTimeAsync(289_000);
+    expect(state.isCountdownRunning).toBe(false);
+    expect(platform.systemAlarm.showNow).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Die Eier sind fertig' }),
+    );
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+    expect(platform.systemAlarm.cancel).not.toHaveBeenCalled();
+    platform.appVisibility.set(true);
+    await settleSteps();
+    expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
   });
 
   it('when refused, says so, opens the settings, and sets the alarm once allowed', async () => {

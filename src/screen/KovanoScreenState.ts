@@ -317,6 +317,7 @@ export class _KovanoScreenState {
     });
     if (rangBySystem) return;
     this.#cancelSystemAlarm();
+    if (!this.#platform.appVisibility.isInFront()) this.#showSystemAlarmNow(deadline);
     // The sound prepared at Start that is sounding now is this countdown's ring.
     if (this._preparedAlarmSound?.ringsByItself()) return;
     this.#cancelPreparedAlarmSound();
@@ -380,6 +381,16 @@ export class _KovanoScreenState {
           this._alarmMayBeLate = true;
         });
       }
+    });
+  }
+
+  /** A hidden page that rings at the end also says so where the user sees it (the web). */
+  #showSystemAlarmNow(deadline: number): void {
+    const notice = this.#alarmNotice(deadline);
+    this.#enqueueSystemAlarmStep(async () => {
+      const id = await this.#platform.systemAlarm.showNow(notice);
+      // Taken away on the return to the front, like a system alarm that rang.
+      if (id !== undefined) this._systemAlarmId = id;
     });
   }
 

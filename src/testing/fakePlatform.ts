@@ -35,6 +35,7 @@ export type PlatformCall =
   | 'systemAlarm.schedule'
   | 'systemAlarm.cancel'
   | 'systemAlarm.findPending'
+  | 'systemAlarm.showNow'
   | 'systemAlarm.openSettings';
 
 export interface FakePlayer extends AlarmPlayer {
@@ -55,6 +56,7 @@ export interface FakeSystemAlarm extends SystemAlarm {
   schedule: jest.Mock<Promise<ScheduledAlarm>, [AlarmNotice]>;
   cancel: jest.Mock<Promise<void>, [string]>;
   findPending: jest.Mock<Promise<PendingAlarm | undefined>, []>;
+  showNow: jest.Mock<Promise<string | undefined>, [AlarmNotice]>;
   openSettings: jest.Mock<Promise<void>, []>;
 }
 
@@ -157,6 +159,7 @@ export function createFakePlatform(): FakePlatform {
         'systemAlarm.findPending',
         async (): Promise<PendingAlarm | undefined> => undefined,
       ),
+      showNow: recorded('systemAlarm.showNow', async (_notice: AlarmNotice) => undefined),
       openSettings: recorded('systemAlarm.openSettings', async () => {}),
     },
     prepareAlarmSound: jest.fn((_delayMs: number): PreparedAlarmSound | undefined => undefined),
