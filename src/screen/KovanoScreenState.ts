@@ -1,4 +1,5 @@
 import { fetchAltitudeFromWeb } from '../altitude/elevationLookup';
+import { parseTypedAltitude } from '../altitude/typedAltitude';
 import { calculateCookTime, EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
 import type {
   AlarmNotice,
@@ -19,6 +20,12 @@ const defaultCookTime: WholeSeconds = 420;
  * not the same); without this slack such a tick would show the same second twice and then skip one.
  */
 const tickEarlinessMs = 50;
+
+/** The altitude dialog while it is open: the field's text and what the last try found wrong. */
+export interface AltitudeDialog {
+  readonly text: string;
+  readonly message: string | undefined;
+}
 
 /**
  * Everything that changes on the timer screen lives here, framework-free so that
@@ -55,6 +62,8 @@ export class _KovanoScreenState {
   _notificationsOff = false;
   /** The system may deliver the alarm late (Android without exact alarms). */
   _alarmMayBeLate = false;
+  /** Absent while the dialog is closed. */
+  _altitudeDialog: AltitudeDialog | undefined = undefined;
 
   readonly #platform: ScreenPlatform;
   readonly #elevationLookupBaseUrl: string;
@@ -99,6 +108,16 @@ export class _KovanoScreenState {
 
   get isCountdownRunning(): boolean {
     return this._timer?.isActive === true;
+  }
+
+  /** An ended acquisition that left the error line can be run again. */
+  get canRetryAcquisition(): boolean {
+    return !this._isLoading && this._errorMessage !== undefined;
+  }
+
+  /** The altitude can be typed in or corrected whenever the screen is neither busy nor counting. */
+  get canEditAltitude(): boolean {
+    return !this._isLoading && !this.isCountdownRunning;
   }
 
   // --- Rebuilds -------------------------------------------------------------
@@ -522,6 +541,60 @@ export class _KovanoScreenState {
       });
     }
   }
+
+  /** Runs the whole acquisition again, exactly as at start. */
+  readonly _retryAcquisition = (): void => {
+    if (!this.canRetryAcquisition || this._altitudeDialog !== undefined) return;
+    void this._initLocationAndAltitude();
+  };
+
+  /** Opens the dialog with the current altitude, if there is one, in the field. */
+  readonly _openAltitudeDialog = (): void => {
+    if (!this.canEditAltitude) return;
+    this.setState(() => {
+      this._altitudeDialog = {
+        text: this._altitudeMeters === undefined ? '' : String(this._altitudeMeters),
+        message: undefined,
+      };
+    });
+  };
+
+  readonly _editAltitudeText = (text: string): void => {
+    const dialog = this._altitudeDialog;
+    if (dialog === undefined) return;
+    this.setState(() => {
+      this._altitudeDialog = { ...dialog, text };
+    });
+  };
+
+  readonly _cancelAltitudeDialog = (): void => {
+    if (this._altitudeDialog === undefined) return;
+    this.setState(() => {
+      this._altitudeDialog = undefined;
+    });
+  };
+
+  /**
+   * Takes the typed altitude as if the lookup had found it; anything that is not a whole
+   * number in range keeps the dialog open with a message and changes nothing else.
+   */
+  readonly _takeAltitudeDialog = (): void => {
+    const dialog = this._altitudeDialog;
+    if (dialog === undefined) return;
+    const altitude = parseTypedAltitude(dialog.text);
+    if (altitude === undefined) {
+      this.setState(() => {
+        this._altitudeDialog = { ...dialog, message: texts.typedAltitudeRefused };
+      });
+      return;
+    }
+    this.setState(() => {
+      this._altitudeMeters = altitude;
+      this._errorMessage = undefined;
+      this._altitudeDialog = undefined;
+    });
+    this._recalculateCookTime();
+  };
 
   _fetchAltitudeFromWeb(latitude: number, longitude: number): Promise<number> {
     return fetchAltitudeFromWeb(latitude, longitude, this.#elevationLookupBaseUrl);

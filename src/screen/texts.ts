@@ -52,6 +52,19 @@ export const texts = {
   permissionRefused: 'Standortberechtigung verweigert',
   /** Followed by the failure's own text form. */
   failurePrefix: 'Fehler: ',
+
+  // Ways on without a found altitude: below the error line, and beside a known altitude
+  retry: 'Erneut versuchen',
+  enterAltitude: 'Höhe eingeben',
+  /** The edit button's accessible name. */
+  editAltitude: 'Höhe ändern',
+
+  // Altitude dialog: the title is also the dialog's accessible name
+  altitudeDialogTitle: 'Höhe eingeben',
+  altitudeField: 'Meereshöhe in Metern',
+  cancel: 'Abbrechen',
+  take: 'Übernehmen',
+  typedAltitudeRefused: 'Bitte eine ganze Zahl zwischen \u2212430 und 5100 eingeben.',
 } as const;
 
 /** The system alarm's body, "normal, mittel, aus dem Kühlschrank: 06:29"; `cookTime` formatted. */
