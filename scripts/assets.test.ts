@@ -23,7 +23,13 @@ describe('generated files', () => {
   );
 
   it('hold path data for exactly the icons the screen draws', () => {
-    expect(Object.keys(materialIconPaths).sort()).toEqual(['check', 'smart-toy', 'stop', 'timer']);
+    expect(Object.keys(materialIconPaths).sort()).toEqual([
+      'check',
+      'edit',
+      'smart-toy',
+      'stop',
+      'timer',
+    ]);
     for (const paths of Object.values(materialIconPaths)) {
       expect(paths.length).toBeGreaterThan(0);
       for (const d of paths) expect(d).toMatch(/^M[\d.\s,-]/);

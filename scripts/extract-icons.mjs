@@ -21,6 +21,7 @@ const icons = {
   stop: 'stop',
   'smart-toy': 'smart_toy',
   check: 'check',
+  edit: 'edit',
 };
 
 const outputPath = join(root, 'src/icons/materialIconPaths.ts');

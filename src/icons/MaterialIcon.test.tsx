@@ -25,6 +25,7 @@ describe('MaterialIcon', () => {
     ['smart-toy', 'smart-toy'],
     ['check', 'check'],
     ['robot', 'smart-toy'],
+    ['pencil', 'edit'],
   ] as const)('draws %s as our %s icon, hidden from screen readers', (name, drawn) => {
     render(<MaterialIcon name={name} size={18} color="#0000008a" />);
 

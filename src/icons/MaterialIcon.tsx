@@ -6,7 +6,8 @@ import { materialIconPaths, materialIconViewBox, type MaterialIconName } from '.
 
 /**
  * Names other code may ask for, mapped onto the icons we carry. Paper's components use the
- * icon font's names (its selected chip asks for 'check'); the font calls the robot 'robot'.
+ * icon font's names (its selected chip asks for 'check'); the font calls the robot 'robot'
+ * and the edit icon 'pencil'.
  */
 const iconAliases: ReadonlyMap<string, MaterialIconName> = new Map([
   ['check', 'check'],
@@ -14,6 +15,8 @@ const iconAliases: ReadonlyMap<string, MaterialIconName> = new Map([
   ['stop', 'stop'],
   ['smart-toy', 'smart-toy'],
   ['robot', 'smart-toy'],
+  ['edit', 'edit'],
+  ['pencil', 'edit'],
 ]);
 
 export function resolveIconName(name: string): MaterialIconName | undefined {

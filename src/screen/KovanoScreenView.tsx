@@ -3,6 +3,9 @@ import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { _KovanoScreenState } from './KovanoScreenState';
 import { altitudeText, texts } from './texts';
+import { AltitudeDialog } from './view/AltitudeDialog';
+import { AltitudeLine } from './view/AltitudeLine';
+import { AltitudeRecovery } from './view/AltitudeRecovery';
 import { ChipRow, chipsFor } from './view/ChipRow';
 import { donenessChoices, eggSizeChoices, originChoices } from './view/choices';
 import { CountdownButtons } from './view/CountdownButtons';
@@ -57,9 +60,19 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                     {state._errorMessage}
                   </Text>
                 )}
-                <Text variant="bodyMedium" style={[styles.centredText, styles.altitudeLine]}>
-                  {`${texts.altitudePrefix}${altitudeText(state._altitudeMeters)}`}
-                </Text>
+                {state.canRetryAcquisition && (
+                  <AltitudeRecovery
+                    onRetry={state._retryAcquisition}
+                    onEnterAltitude={state._openAltitudeDialog}
+                  />
+                )}
+                <AltitudeLine
+                  text={`${texts.altitudePrefix}${altitudeText(state._altitudeMeters)}`}
+                  known={state._altitudeMeters !== undefined}
+                  editable={state.canEditAltitude}
+                  onEdit={state._openAltitudeDialog}
+                  style={styles.altitudeLine}
+                />
                 {choiceRowsOf(state).map(({ heading, chips }) => (
                   <View key={heading} style={styles.choiceRow}>
                     <Heading>{heading}</Heading>
@@ -93,6 +106,12 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         </View>
       </View>
       <FinishedAnnouncement finished={finished} />
+      <AltitudeDialog
+        dialog={state._altitudeDialog}
+        onChangeText={state._editAltitudeText}
+        onCancel={state._cancelAltitudeDialog}
+        onTake={state._takeAltitudeDialog}
+      />
     </View>
   );
 }

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { elevationLookupUrl, elevationOf, routeElevation } from './support/elevation';
+import { button, expectScreen, refusalText } from './support/screen';
+import { appInChromium } from './support/session';
+
+const chromium = appInChromium();
+
+const munich = { latitude: 48.1, longitude: 11.5 };
+const refusedMessage = 'Bitte eine ganze Zahl zwischen −430 und 5100 eingeben.';
+
+const textButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Höhe eingeben' });
+const field = (page: Page) => dialog(page).getByRole('textbox', { name: 'Meereshöhe in Metern' });
+const hasFocus = (page: Page) => field(page).evaluate((input) => input === document.activeElement);
+
+it('runs the acquisition again with "Erneut versuchen" once the service is back', async () => {
+  const { page, context, elevation } = await chromium.open({
+    position: munich,
+    elevation: { abort: 'connectionrefused' },
+  });
+  await expectScreen(page, {
+    error: expect.stringMatching(/^Fehler: Höhendienst nicht erreichbar \(https:\/\/api/),
+    altitude: 'unbekannt',
+    start: 'disabled',
+  });
+
+  await context.unrouteAll();
+  const back = await routeElevation(context, elevationOf(519), { hold: true });
+  await textButton(page, 'Erneut versuchen').click();
+  await back.requested;
+  await expectScreen(page, { busy: true, error: null });
+
+  back.release();
+  await expectScreen(page, {
+    busy: false,
+    error: null,
+    altitude: '519 m über NN',
+    cookTime: '06:30',
+    start: 'enabled',
+  });
+  expect(await textButton(page, 'Erneut versuchen').count()).toBe(0);
+  expect([...elevation!.requests, ...back.requests]).toEqual([
+    `GET ${elevationLookupUrl}?locations=48.1,11.5`,
+    `GET ${elevationLookupUrl}?locations=48.1,11.5`,
+  ]);
+});
+
+it('boils an egg without any altitude from the service: "Höhe eingeben" with 1500', async () => {
+  // No position: the page's location request is denied.
+  const { page } = await chromium.open({ elevation: elevationOf(500) });
+  await expectScreen(page, { error: refusalText, start: 'disabled' });
+
+  await textButton(page, 'Höhe eingeben').click();
+  await dialog(page).waitFor();
+  expect(await hasFocus(page)).toBe(true);
+  await field(page).fill('1500');
+  await textButton(page, 'Übernehmen').click();
+
+  await dialog(page).waitFor({ state: 'detached' });
+  await expectScreen(page, {
+    error: null,
+    altitude: '1500 m über NN',
+    cookTime: '07:11',
+    remaining: '07:11',
+    start: 'enabled',
+    stop: 'disabled',
+  });
+  await button(page, 'Start').click();
+  await expectScreen(page, { start: 'disabled', stop: 'enabled' });
+  expect(await page.getByRole('button', { name: 'Höhe ändern' }).isDisabled()).toBe(true);
+});
+
+it('is used from the keyboard: Enter takes, Escape cancels, the focus comes back', async () => {
+  const { page } = await chromium.open({ position: munich, elevation: elevationOf(500) });
+  await expectScreen(page, { altitude: '500 m über NN', cookTime: '06:29' });
+  const edit = page.getByRole('button', { name: 'Höhe ändern' });
+
+  await edit.focus();
+  await page.keyboard.press('Enter');
+  await dialog(page).waitFor();
+  expect(await hasFocus(page)).toBe(true);
+  expect(await field(page).inputValue()).toBe('500');
+
+  // A refused value keeps the dialog open, the message under the field and the focus in it.
+  await field(page).fill('12.5');
+  await page.keyboard.press('Enter');
+  await page.getByText(refusedMessage).waitFor();
+  expect(await hasFocus(page)).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await dialog(page).waitFor({ state: 'detached' });
+  await expectScreen(page, { altitude: '500 m über NN', cookTime: '06:29' });
+  expect(await edit.evaluate((element) => element === document.activeElement)).toBe(true);
+
+  await page.keyboard.press('Enter');
+  await dialog(page).waitFor();
+  await field(page).fill('\u22121');
+  await page.keyboard.press('Enter');
+  await dialog(page).waitFor({ state: 'detached' });
+  await expectScreen(page, { altitude: '-1 m über NN', cookTime: '06:11' });
+});

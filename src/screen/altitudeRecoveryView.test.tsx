@@ -1,0 +1,152 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { kovanoTheme } from '../app/theme';
+import { paperIcon } from '../icons/MaterialIcon';
+import type { LocationPermission, PeriodicTimer } from '../platform/types';
+import { deferred } from '../testing/deferred';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { _KovanoScreenState } from './KovanoScreenState';
+import { KovanoScreenView } from './KovanoScreenView';
+
+const paperSettings = { icon: paperIcon };
+
+// Paper animates an elevated button's shadow on press; the test renderer's native-driver
+// check complains about that. Any other console error (keys, act, props) fails the test.
+const knownNoise = /Style property 'shadowOffset' is not supported by native animated module/;
+let consoleErrors: unknown[][] = [];
+beforeEach(() => {
+  consoleErrors = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!knownNoise.test(String(args[0]))) consoleErrors.push(args);
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  expect(consoleErrors).toEqual([]);
+});
+
+function LiveView({ state }: { state: _KovanoScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  return <KovanoScreenView state={state} />;
+}
+
+/** Renders the whole app's provider, whose portal host the dialog needs, around the view. */
+function renderView(arrange: (state: _KovanoScreenState) => void, platform = unusedPlatform()) {
+  const state = new _KovanoScreenState(platform, 'http://127.0.0.1:9/unused');
+  state.setState(() => arrange(state));
+  render(
+    <PaperProvider theme={kovanoTheme} settings={paperSettings}>
+      <LiveView state={state} />
+    </PaperProvider>,
+  );
+  return state;
+}
+
+const unusedPlatform = () => createFakePlatform();
+
+const inErrorState = (state: _KovanoScreenState) => {
+  state._errorMessage = 'Fehler: Exception: HTTP-Fehler: 503';
+};
+const timerThatIs = (isActive: boolean): PeriodicTimer => ({ isActive, cancel: () => {} });
+
+const button = (name: string) => screen.getByRole('button', { name });
+const queryButton = (name: string) => screen.queryByRole('button', { name });
+// The dialog's role is a web matter, checked in the browser; here the field stands for it.
+const dialog = () => screen.queryByLabelText('Meereshöhe in Metern');
+const field = () => screen.getByLabelText('Meereshöhe in Metern');
+
+describe('the ways on from the error line', () => {
+  it('are two text buttons below it, and only there', () => {
+    renderView(inErrorState);
+
+    expect(button('Erneut versuchen')).toBeEnabled();
+    expect(button('Höhe eingeben')).toBeEnabled();
+    // Without an altitude there is nothing to correct.
+    expect(queryButton('Höhe ändern')).toBeNull();
+  });
+
+  it.each<[string, (state: _KovanoScreenState) => void, boolean]>([
+    ['an altitude and no countdown', (state) => (state._altitudeMeters = 500), true],
+    [
+      'a running countdown',
+      (state) => {
+        state._altitudeMeters = 500;
+        state._timer = timerThatIs(true);
+      },
+      false,
+    ],
+  ])('give way to "Höhe ändern" beside the line with %s', (_situation, arrange, enabled) => {
+    renderView(arrange);
+
+    expect(queryButton('Erneut versuchen')).toBeNull();
+    expect(queryButton('Höhe eingeben')).toBeNull();
+    if (enabled) expect(button('Höhe ändern')).toBeEnabled();
+    else expect(button('Höhe ändern')).toBeDisabled();
+  });
+
+  it('"Erneut versuchen" runs the acquisition again, busy until it ends', async () => {
+    const platform = unusedPlatform();
+    platform.location.checkPermission.mockResolvedValue('deniedForever');
+    const state = renderView(() => {}, platform);
+    act(() => state.initState());
+    expect(await screen.findByText('Standortberechtigung verweigert')).toBeOnTheScreen();
+    const answer = deferred<LocationPermission>();
+    platform.location.checkPermission.mockReturnValueOnce(answer.promise);
+
+    await userEvent.press(button('Erneut versuchen'));
+
+    expect(screen.getByRole('progressbar', { name: 'Meereshöhe wird bestimmt' })).toBeBusy();
+    await act(async () => answer.resolve('deniedForever'));
+    expect(await screen.findByText('Standortberechtigung verweigert')).toBeOnTheScreen();
+    expect(platform.location.checkPermission).toHaveBeenCalledTimes(2);
+    act(() => state.dispose());
+  });
+});
+
+describe('the altitude dialog', () => {
+  it('opens with the focus in the empty field, refuses a fraction and takes 1500', async () => {
+    jest.useFakeTimers();
+    renderView(inErrorState);
+    expect(dialog()).toBeNull();
+
+    await userEvent.press(button('Höhe eingeben'));
+    expect(dialog()).toBeOnTheScreen();
+    expect(field()).toHaveProp('autoFocus', true);
+    expect(field()).toHaveDisplayValue('');
+
+    await userEvent.type(field(), '12.5');
+    await userEvent.press(button('Übernehmen'));
+    expect(
+      screen.getByText('Bitte eine ganze Zahl zwischen −430 und 5100 eingeben.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Meereshöhe: unbekannt')).toBeOnTheScreen();
+
+    await userEvent.clear(field());
+    await userEvent.type(field(), '1500', { submitEditing: true });
+
+    // Paper fades the dialog out before it leaves the tree.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(dialog()).toBeNull();
+    expect(screen.queryByText(/^Fehler/)).toBeNull();
+    expect(screen.getByText('Meereshöhe: 1500 m über NN')).toBeOnTheScreen();
+    expect(screen.getByText('Berechnete Kochzeit: 07:11')).toBeOnTheScreen();
+    expect(button('Start')).toBeEnabled();
+  });
+
+  it('is prefilled with the known altitude and changes nothing when cancelled', async () => {
+    jest.useFakeTimers();
+    const state = renderView((s) => (s._altitudeMeters = 500));
+
+    await userEvent.press(button('Höhe ändern'));
+    expect(field()).toHaveDisplayValue('500');
+    await userEvent.type(field(), '0');
+    await userEvent.press(button('Abbrechen'));
+
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(dialog()).toBeNull();
+    expect(state._altitudeMeters).toBe(500);
+  });
+});

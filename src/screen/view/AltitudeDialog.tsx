@@ -1,0 +1,70 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import type { AltitudeDialog as AltitudeDialogState } from '../KovanoScreenState';
+import { texts } from '../texts';
+import { useDialogKeys } from './useDialogKeys';
+
+export interface AltitudeDialogProps {
+  /** Absent while the dialog is closed. */
+  dialog: AltitudeDialogState | undefined;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  onTake: () => void;
+}
+
+// iOS's numeric pad has no minus sign, and the Dead Sea shore lies below sea level.
+const keyboardType = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
+
+/** The dialog in which the user types the altitude in whole metres. */
+export function AltitudeDialog({ dialog, onChangeText, onCancel, onTake }: AltitudeDialogProps) {
+  const open = dialog !== undefined;
+  const message = dialog?.message;
+  useDialogKeys(open, onCancel);
+
+  return (
+    <Portal>
+      <Dialog visible={open} onDismiss={onCancel}>
+        {/* Paper's dialog is no dialog to assistive technology on the web; this makes it one. */}
+        <View role="dialog" aria-modal aria-label={texts.altitudeDialogTitle}>
+          <Dialog.Title style={styles.title}>{texts.altitudeDialogTitle}</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              label={texts.altitudeField}
+              // Paper draws the label beside the input; this makes it the field's own name.
+              accessibilityLabel={texts.altitudeField}
+              value={dialog?.text ?? ''}
+              onChangeText={onChangeText}
+              keyboardType={keyboardType}
+              autoFocus
+              // Enter takes the value but keeps the focus, in case it is refused.
+              blurOnSubmit={false}
+              onSubmitEditing={onTake}
+              error={message !== undefined}
+              aria-describedby={message !== undefined ? 'altitude-dialog-message' : undefined}
+            />
+            <HelperText
+              type="error"
+              visible={message !== undefined}
+              nativeID="altitude-dialog-message"
+              role="alert"
+            >
+              {message ?? ''}
+            </HelperText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onCancel}>{texts.cancel}</Button>
+            <Button onPress={onTake}>{texts.take}</Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The dialog gives its first child the top margin of a title; here that child is the wrapper.
+  title: {
+    marginTop: 0,
+  },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { texts } from '../texts';
+import { TouchTarget } from './TouchTarget';
+
+export interface AltitudeLineProps {
+  /** The whole line, "Meereshöhe: " and the altitude text. */
+  text: string;
+  /** Whether an altitude is known; only a known one can be corrected. */
+  known: boolean;
+  /** False during a countdown: the cook time it counts must not change under it. */
+  editable: boolean;
+  onEdit: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+// 20 + 2 × 8 padding = 36; the slop makes the touch target 48 without growing the line.
+const iconSlop = { top: 6, bottom: 6, left: 6, right: 6 };
+
+/** The altitude line; a known altitude has an edit button beside it. */
+export function AltitudeLine({ text, known, editable, onEdit, style }: AltitudeLineProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Text variant="bodyMedium" style={styles.text}>
+        {text}
+      </Text>
+      {known && (
+        <TouchTarget onPress={onEdit} disabled={!editable}>
+          <IconButton
+            icon="pencil"
+            size={20}
+            accessibilityLabel={texts.editAltitude}
+            disabled={!editable}
+            onPress={onEdit}
+            hitSlop={iconSlop}
+            style={styles.button}
+          />
+        </TouchTarget>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    textAlign: 'center',
+  },
+  button: {
+    margin: 0,
+  },
+});
