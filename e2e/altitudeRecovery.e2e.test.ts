@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { elevationLookupUrl, elevationOf, routeElevation } from './support/elevation';
+import { problemOf } from './support/layout';
 import { button, expectScreen, refusalText } from './support/screen';
 import { appInChromium } from './support/session';
 
@@ -99,4 +100,48 @@ it('is used from the keyboard: Enter takes, Escape cancels, the focus comes back
   await page.keyboard.press('Enter');
   await dialog(page).waitFor({ state: 'detached' });
   await expectScreen(page, { altitude: '-1 m über NN', cookTime: '06:11' });
+});
+
+it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its message', async () => {
+  const { page } = await chromium.open({
+    elevation: elevationOf(500),
+    context: { viewport: { width: 195, height: 422 } },
+  });
+  await expectScreen(page, { error: refusalText });
+  const problems = async (items: [string, ReturnType<Page['getByText']>][]) => {
+    const found: string[] = [];
+    for (const [name, item] of items) {
+      await item.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+      const problem = await item.evaluate(problemOf);
+      if (problem !== null) found.push(`${name} ${problem}`);
+    }
+    return found;
+  };
+  expect(
+    await problems([
+      ['Erneut versuchen', textButton(page, 'Erneut versuchen')],
+      ['Höhe eingeben', textButton(page, 'Höhe eingeben')],
+    ]),
+  ).toEqual([]);
+
+  await textButton(page, 'Höhe eingeben').click();
+  await field(page).fill('abc');
+  await page.keyboard.press('Enter');
+  await page.getByText(refusedMessage).waitFor();
+  // Paper fades the dialog in; what is looked at must be drawn at full strength.
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[role=dialog]')!.parentElement!).opacity === '1',
+  );
+  expect(
+    await problems([
+      ['title', dialog(page).getByText('Höhe eingeben', { exact: true })],
+      ['message', page.getByText(refusedMessage)],
+      ['Abbrechen', textButton(page, 'Abbrechen')],
+      ['Übernehmen', textButton(page, 'Übernehmen')],
+    ]),
+  ).toEqual([]);
+  // Paper's underline lies over the field's bottom edge by design.
+  expect([null, 'is cut off or covered at the bottom']).toContain(
+    await field(page).evaluate(problemOf),
+  );
 });

@@ -14,7 +14,9 @@ function focused(page: Page): Promise<string> {
     const element = document.activeElement;
     if (element === null || element === document.body) return 'page';
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    return `${role} ${(element as HTMLElement).innerText.trim()}`;
+    // An icon button has no text, only its accessible name.
+    const label = (element as HTMLElement).innerText.trim() || element.getAttribute('aria-label');
+    return `${role} ${label ?? ''}`;
   });
 }
 
@@ -45,7 +47,9 @@ it('boils an egg with the keyboard alone, announces the end once, and keeps the 
   await expectScreen(page, { cookTime: '06:29', start: 'enabled', stop: 'disabled' });
   await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + second);
 
-  // Each row is one Tab stop, its chosen chip; the arrows choose as they move and wrap around.
+  // The first stop corrects the altitude; each row is then one Tab stop, its chosen chip, and
+  // the arrows choose as they move and wrap around.
+  expect(await press(page, 'Tab')).toBe('button Höhe ändern');
   expect(await press(page, 'Tab')).toBe('radio Kühlschrank');
   expect(await press(page, 'ArrowRight')).toBe('radio Raumtemperatur');
   expect(await press(page, 'ArrowRight')).toBe('radio Kühlschrank');

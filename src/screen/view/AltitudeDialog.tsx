@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import type { AltitudeDialog as AltitudeDialogState } from '../KovanoScreenState';
@@ -16,15 +16,20 @@ export interface AltitudeDialogProps {
 // iOS's numeric pad has no minus sign, and the Dead Sea shore lies below sea level.
 const keyboardType = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 
+// Below this width (a small phone at a large text zoom) Paper's 26 px side margins leave the
+// dialog too narrow for its title and buttons.
+const narrowWindowWidth = 320;
+
 /** The dialog in which the user types the altitude in whole metres. */
 export function AltitudeDialog({ dialog, onChangeText, onCancel, onTake }: AltitudeDialogProps) {
   const open = dialog !== undefined;
   const message = dialog?.message;
   useDialogKeys(open, onCancel);
+  const narrow = useWindowDimensions().width < narrowWindowWidth;
 
   return (
     <Portal>
-      <Dialog visible={open} onDismiss={onCancel}>
+      <Dialog visible={open} onDismiss={onCancel} style={narrow && styles.narrowDialog}>
         {/* Paper's dialog is no dialog to assistive technology on the web; this makes it one. */}
         <View role="dialog" aria-modal aria-label={texts.altitudeDialogTitle}>
           <Dialog.Title style={styles.title}>{texts.altitudeDialogTitle}</Dialog.Title>
@@ -52,7 +57,7 @@ export function AltitudeDialog({ dialog, onChangeText, onCancel, onTake }: Altit
               {message ?? ''}
             </HelperText>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={styles.actions}>
             <Button onPress={onCancel}>{texts.cancel}</Button>
             <Button onPress={onTake}>{texts.take}</Button>
           </Dialog.Actions>
@@ -66,5 +71,12 @@ const styles = StyleSheet.create({
   // The dialog gives its first child the top margin of a title; here that child is the wrapper.
   title: {
     marginTop: 0,
+  },
+  narrowDialog: {
+    marginHorizontal: 8,
+  },
+  // Two buttons that do not fit side by side go onto two lines instead of out of the dialog.
+  actions: {
+    flexWrap: 'wrap',
   },
 });

@@ -43,13 +43,14 @@ export function AltitudeLine({ text, known, editable, onEdit, style }: AltitudeL
 }
 
 const styles = StyleSheet.create({
+  // In a narrow window the text wraps beside the button rather than the button below it.
   row: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: {
+    flexShrink: 1,
     textAlign: 'center',
   },
   button: {
