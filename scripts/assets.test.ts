@@ -132,6 +132,7 @@ describe('pictures', () => {
     ['pwa/icon-192.png', 192, 192, 30, 'transparent'],
     ['pwa/icon-512.png', 512, 512, 60, 'transparent'],
     ['pwa/icon-maskable-512.png', 512, 512, 60, 'opaque'],
+    ['notification-icon.png', 96, 96, 10, 'transparent'],
   ] as const)('%s is %i×%i, under %i KB, %s in the corners', async (path, w, h, kb, corners) => {
     const { format, width, height } = await sharp(asset(path)).metadata();
     expect({ format, width, height }).toEqual({ format: 'png', width: w, height: h });
@@ -142,6 +143,24 @@ describe('pictures', () => {
       .raw()
       .toBuffer();
     expect(corner[3]).toBe(corners === 'opaque' ? 255 : 0);
+  });
+
+  it('gives Android a white shape on see-through for the notification icon', async () => {
+    // Android draws a notification icon from its alpha alone: colour is lost, a ground is a square.
+    const { data, info } = await sharp(asset('notification-icon.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let shown = 0;
+    let coloured = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3]! === 0) continue;
+      shown += 1;
+      if (data[i]! < 255 || data[i + 1]! < 255 || data[i + 2]! < 255) coloured += 1;
+    }
+    expect(coloured).toBe(0);
+    expect(shown / (info.width * info.height)).toBeGreaterThan(0.2);
+    expect(shown / (info.width * info.height)).toBeLessThan(0.8);
   });
 
   it('keeps the wallpaper and the app icon free of transparency', async () => {

@@ -1,8 +1,10 @@
-// Draws the eggs: the screen's faint wallpaper and, from the same egg, the app icons.
+// Draws the eggs: the screen's faint wallpaper and, from the same egg, the app icons and the
+// Android notification icon.
 // Everything is vector shapes rendered by sharp; the layout comes from a seeded generator,
 // so every run gives the same pictures.
 //
-//   node scripts/draw-egg-background.mjs   writes assets/egg_background.png and the icons
+//   node scripts/draw-egg-background.mjs   writes assets/egg_background.png, the icons and the
+//                                          notification icon
 
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -235,5 +237,29 @@ const icons = [
   ['assets/pwa/icon-maskable-512.png', { size: 512, background: 'square', scale: 0.9 }],
 ];
 
+/**
+ * Android draws a notification's small icon from its alpha channel alone, in one colour; the
+ * app icon there would be a plain square. This is the motif's outline in white, the timer ring
+ * and the egg, at the 96 px the largest screen density asks for.
+ */
+async function writeNotificationIcon(path) {
+  const size = 96;
+  const alpha = await sharp(Buffer.from(iconSvg({ size, background: 'none', scale: 1 })))
+    .ensureAlpha()
+    .extractChannel('alpha')
+    .raw()
+    .toBuffer();
+  const file = join(root, path);
+  const png = await sharp({
+    create: { width: size, height: size, channels: 3, background: '#ffffff' },
+  })
+    .joinChannel(alpha, { raw: { width: size, height: size, channels: 1 } })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  writeFileSync(file, png);
+  console.log(`wrote ${relative(root, file)} (${size}×${size}, ${png.length} bytes)`);
+}
+
 await writePng('assets/egg_background.png', wallpaperSvg(), wallpaperPalette);
 for (const [path, options] of icons) await writePng(path, iconSvg(options), iconPalette);
+await writeNotificationIcon('assets/notification-icon.png');

@@ -121,6 +121,14 @@ describe('Android', () => {
     expect(scheduleExact).toEqual([expect.stringContaining('android:maxSdkVersion="32"')]);
   });
 
+  it('draws the alarm notification with its own icon', () => {
+    const icon = join(workDir, 'android', 'app', 'src', 'main', 'res', 'drawable-xxxhdpi');
+    expect(readdirSync(icon)).toContain('notification_icon.png');
+    expect(android.manifest).toContain(
+      '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+    );
+  });
+
   it('bundles the alarm sound as a raw resource for the notification channel', () => {
     const bundled = readFileSync(
       join(workDir, 'android', 'app', 'src', 'main', 'res', 'raw', 'alarm.wav'),

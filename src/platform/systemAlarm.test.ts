@@ -39,7 +39,7 @@ function loadSystemAlarm(os: 'android' | 'ios' = 'android') {
   jest.replaceProperty(Platform, 'OS', os);
   let loaded!: typeof import('./systemAlarm');
   jest.isolateModules(() => {
-    loaded = require('./systemAlarm');
+    loaded = jest.requireActual('./systemAlarm');
   });
   return loaded.expoSystemAlarm;
 }
