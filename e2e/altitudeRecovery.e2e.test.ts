@@ -88,6 +88,28 @@ it('is used from the keyboard: Enter takes, Escape cancels, the focus comes back
   await page.keyboard.press('Enter');
   await page.getByText(refusedMessage).waitFor();
   expect(await hasFocus(page)).toBe(true);
+  expect(await field(page).getAttribute('aria-describedby')).toBe(
+    await page.getByText(refusedMessage).getAttribute('id'),
+  );
+
+  // Tab goes round the dialog's own controls, never into the page behind it.
+  const focusedName = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      return element.getAttribute('aria-label') ?? element.innerText.trim();
+    });
+  const names: string[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    names.push(await focusedName());
+  }
+  expect(names).toEqual([
+    'Abbrechen',
+    'Übernehmen',
+    'Meereshöhe in Metern',
+    'Übernehmen',
+    'Abbrechen',
+  ]);
 
   await page.keyboard.press('Escape');
   await dialog(page).waitFor({ state: 'detached' });

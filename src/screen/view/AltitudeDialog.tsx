@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import type { AltitudeDialog as AltitudeDialogState } from '../KovanoScreenState';
 import { texts } from '../texts';
+import { buttonSlop, TouchTarget } from './TouchTarget';
 import { useDialogKeys } from './useDialogKeys';
 
 export interface AltitudeDialogProps {
@@ -24,14 +26,15 @@ const narrowWindowWidth = 320;
 export function AltitudeDialog({ dialog, onChangeText, onCancel, onTake }: AltitudeDialogProps) {
   const open = dialog !== undefined;
   const message = dialog?.message;
-  useDialogKeys(open, onCancel);
+  const container = useRef<View>(null);
+  useDialogKeys(open, onCancel, container);
   const narrow = useWindowDimensions().width < narrowWindowWidth;
 
   return (
     <Portal>
       <Dialog visible={open} onDismiss={onCancel} style={narrow && styles.narrowDialog}>
         {/* Paper's dialog is no dialog to assistive technology on the web; this makes it one. */}
-        <View role="dialog" aria-modal aria-label={texts.altitudeDialogTitle}>
+        <View ref={container} role="dialog" aria-modal aria-label={texts.altitudeDialogTitle}>
           <Dialog.Title style={styles.title}>{texts.altitudeDialogTitle}</Dialog.Title>
           <Dialog.Content>
             <TextInput
@@ -58,8 +61,16 @@ export function AltitudeDialog({ dialog, onChangeText, onCancel, onTake }: Altit
             </HelperText>
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
-            <Button onPress={onCancel}>{texts.cancel}</Button>
-            <Button onPress={onTake}>{texts.take}</Button>
+            <TouchTarget onPress={onCancel}>
+              <Button onPress={onCancel} hitSlop={buttonSlop}>
+                {texts.cancel}
+              </Button>
+            </TouchTarget>
+            <TouchTarget onPress={onTake}>
+              <Button onPress={onTake} hitSlop={buttonSlop}>
+                {texts.take}
+              </Button>
+            </TouchTarget>
           </Dialog.Actions>
         </View>
       </Dialog>
@@ -76,7 +87,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   // Two buttons that do not fit side by side go onto two lines instead of out of the dialog.
+  // The row gap keeps each button's touch band off the one above it.
   actions: {
     flexWrap: 'wrap',
+    rowGap: 8,
   },
 });

@@ -2,10 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
-import { TouchTarget } from './TouchTarget';
-
-/** Text buttons are 40 high; this makes their touch target 48 without moving anything. */
-const buttonSlop = { top: 4, bottom: 4, left: 0, right: 0 };
+import { buttonSlop, TouchTarget } from './TouchTarget';
 
 export interface AltitudeRecoveryProps {
   onRetry: () => void;

@@ -4,10 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
 
-import { TouchTarget } from './TouchTarget';
-
-/** Buttons are 40 high; this makes their touch target 48 without moving anything. */
-const buttonSlop = { top: 4, bottom: 4, left: 0, right: 0 };
+import { buttonSlop, TouchTarget } from './TouchTarget';
 
 export interface CountdownButtonsProps {
   startEnabled: boolean;
