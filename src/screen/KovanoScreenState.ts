@@ -47,7 +47,10 @@ export class _KovanoScreenState {
   _appVersion: string | undefined = undefined;
   /** Wall-clock end of the running countdown; the ticks only bring `_remaining` up to date with it. */
   _deadline: number | undefined = undefined;
-  /** Fires once at the deadline: a page whose interval is throttled still ends on time. */
+  /**
+   * Fires once at the deadline: a page whose interval is throttled still ends on time. Like the
+   * handles below it is never shown, so it changes outside the set-state, as `_timer` does.
+   */
   _deadlineTimer: OneShotTimer | undefined = undefined;
   /** When the app last went away from the front; absent while it is in front. */
   _awaySince: number | undefined = undefined;
