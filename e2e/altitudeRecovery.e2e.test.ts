@@ -52,13 +52,20 @@ it('boils an egg without any altitude from the service: "Höhe eingeben" with 15
   const { page } = await chromium.open({ elevation: elevationOf(500) });
   await expectScreen(page, { error: refusalText, start: 'disabled' });
 
-  await textButton(page, 'Höhe eingeben').click();
+  await textButton(page, 'Höhe eingeben').focus();
+  await page.keyboard.press('Enter');
   await dialog(page).waitFor();
   expect(await hasFocus(page)).toBe(true);
   await field(page).fill('1500');
   await textButton(page, 'Übernehmen').click();
 
   await dialog(page).waitFor({ state: 'detached' });
+  // The button that opened the dialog went with the error line; the edit button has the focus.
+  expect(
+    await page
+      .getByRole('button', { name: 'Höhe ändern' })
+      .evaluate((element) => element === document.activeElement),
+  ).toBe(true);
   await expectScreen(page, {
     error: null,
     altitude: '1500 m über NN',

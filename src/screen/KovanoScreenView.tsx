@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
@@ -25,6 +26,7 @@ const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
 /** The timer screen, built from the state after every change; reads the state, never writes it. */
 export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const { colors } = useTheme();
+  const editButton = useRef<View>(null);
   const running = state.isCountdownRunning;
   const startEnabled = state._altitudeMeters !== undefined && !running;
   const ringValue = state._cookTime === 0 ? 0 : state._progressValue();
@@ -71,6 +73,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                   known={state._altitudeMeters !== undefined}
                   editable={state.canEditAltitude}
                   onEdit={state._openAltitudeDialog}
+                  editButton={editButton}
                   style={styles.altitudeLine}
                 />
                 {choiceRowsOf(state).map(({ heading, chips }) => (
@@ -111,6 +114,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         onChangeText={state._editAltitudeText}
         onCancel={state._cancelAltitudeDialog}
         onTake={state._takeAltitudeDialog}
+        returnFocusTo={editButton}
       />
     </View>
   );

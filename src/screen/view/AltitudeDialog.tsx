@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
@@ -13,6 +13,8 @@ export interface AltitudeDialogProps {
   onChangeText: (text: string) => void;
   onCancel: () => void;
   onTake: () => void;
+  /** Takes the focus on close when the control that opened the dialog is gone. */
+  returnFocusTo: RefObject<View | null>;
 }
 
 // iOS's numeric pad has no minus sign, and the Dead Sea shore lies below sea level.
@@ -23,11 +25,17 @@ const keyboardType = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeri
 const narrowWindowWidth = 320;
 
 /** The dialog in which the user types the altitude in whole metres. */
-export function AltitudeDialog({ dialog, onChangeText, onCancel, onTake }: AltitudeDialogProps) {
+export function AltitudeDialog({
+  dialog,
+  onChangeText,
+  onCancel,
+  onTake,
+  returnFocusTo,
+}: AltitudeDialogProps) {
   const open = dialog !== undefined;
   const message = dialog?.message;
   const container = useRef<View>(null);
-  useDialogKeys(open, onCancel, container);
+  useDialogKeys(open, onCancel, container, returnFocusTo);
   const narrow = useWindowDimensions().width < narrowWindowWidth;
 
   return (

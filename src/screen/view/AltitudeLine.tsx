@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -12,6 +13,8 @@ export interface AltitudeLineProps {
   /** False during a countdown: the cook time it counts must not change under it. */
   editable: boolean;
   onEdit: () => void;
+  /** The edit button, for the dialog to hand the focus back to. */
+  editButton?: RefObject<View | null>;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -19,7 +22,14 @@ export interface AltitudeLineProps {
 const iconSlop = { top: 6, bottom: 6, left: 6, right: 6 };
 
 /** The altitude line; a known altitude has an edit button beside it. */
-export function AltitudeLine({ text, known, editable, onEdit, style }: AltitudeLineProps) {
+export function AltitudeLine({
+  text,
+  known,
+  editable,
+  onEdit,
+  editButton,
+  style,
+}: AltitudeLineProps) {
   return (
     <View style={[styles.row, style]}>
       <Text variant="bodyMedium" style={styles.text}>
@@ -28,6 +38,7 @@ export function AltitudeLine({ text, known, editable, onEdit, style }: AltitudeL
       {known && (
         <TouchTarget onPress={onEdit} disabled={!editable}>
           <IconButton
+            ref={editButton as PaperRef}
             icon="pencil"
             size={20}
             accessibilityLabel={texts.editAltitude}
@@ -41,6 +52,9 @@ export function AltitudeLine({ text, known, editable, onEdit, style }: AltitudeL
     </View>
   );
 }
+
+// Paper still types the ref as React 18 did; the object is the same.
+type PaperRef = RefObject<View>;
 
 const styles = StyleSheet.create({
   // In a narrow window the text wraps beside the button rather than the button below it.

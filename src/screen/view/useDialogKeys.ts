@@ -6,7 +6,8 @@ const tabStops = 'input, textarea, button, [tabindex]:not([tabindex="-1"])';
 /**
  * On the web, while `open`: Escape calls `onEscape` wherever the focus is in the page, Tab and
  * Shift+Tab go round the dialog's own controls instead of into the page behind it, and when it
- * closes the focus goes back to what held it before, if that is still on the page. Paper's
+ * closes the focus goes back to what held it before, or, when that has left the page (the
+ * button that opened it went with the error line), into `fallback`. Paper's
  * dialog only listens to Android's back button and the iOS escape gesture. The key listener
  * captures, because the text field stops its own key events from bubbling.
  */
@@ -14,6 +15,7 @@ export function useDialogKeys(
   open: boolean,
   onEscape: () => void,
   dialog: RefObject<View | null>,
+  fallback: RefObject<View | null>,
 ): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !open) return undefined;
@@ -31,9 +33,21 @@ export function useDialogKeys(
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      if (opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus();
+      } else {
+        // Read at close on purpose: the fallback may only just have appeared.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+        focusWithin(fallback.current as unknown as HTMLElement | null);
+      }
     };
-  }, [open, onEscape, dialog]);
+  }, [open, onEscape, dialog, fallback]);
+}
+
+/** Focuses the element, or the first Tab stop inside it (Paper's refs lead to a container). */
+function focusWithin(element: HTMLElement | null): void {
+  if (element === null || !element.isConnected) return;
+  (element.matches(tabStops) ? element : element.querySelector<HTMLElement>(tabStops))?.focus();
 }
 
 /** Moves the focus round when Tab would leave the container; true when it did. */
