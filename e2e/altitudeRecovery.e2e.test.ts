@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { elevationLookupUrl, elevationOf, routeElevation } from './support/elevation';
 import { problemOf } from './support/layout';
@@ -14,6 +14,12 @@ const textButton = (page: Page, name: string) => page.getByRole('button', { name
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Höhe eingeben' });
 const field = (page: Page) => dialog(page).getByRole('textbox', { name: 'Meereshöhe in Metern' });
 const hasFocus = (page: Page) => field(page).evaluate((input) => input === document.activeElement);
+
+/** Waits until `control` has the focus, which the screen hands on after its next frame. */
+async function focusGoesTo(page: Page, control: Locator): Promise<void> {
+  const element = await control.elementHandle();
+  await page.waitForFunction((target) => target === document.activeElement, element);
+}
 
 it('runs the acquisition again with "Erneut versuchen" once the service is back', async () => {
   const { page, context, elevation } = await chromium.open({
@@ -41,6 +47,8 @@ it('runs the acquisition again with "Erneut versuchen" once the service is back'
     start: 'enabled',
   });
   expect(await textButton(page, 'Erneut versuchen').count()).toBe(0);
+  // The button went while the screen was busy; the focus comes back beside the altitude.
+  await focusGoesTo(page, page.getByRole('button', { name: 'Höhe ändern' }));
   expect([...elevation!.requests, ...back.requests]).toEqual([
     `GET ${elevationLookupUrl}?locations=48.1,11.5`,
     `GET ${elevationLookupUrl}?locations=48.1,11.5`,
@@ -51,6 +59,14 @@ it('boils an egg without any altitude from the service: "Höhe eingeben" with 15
   // No position: the page's location request is denied.
   const { page } = await chromium.open({ elevation: elevationOf(500) });
   await expectScreen(page, { error: refusalText, start: 'disabled' });
+  // Refused again: the focus comes back to "Erneut versuchen".
+  const retry = await textButton(page, 'Erneut versuchen').elementHandle();
+  await retry!.focus();
+  await page.keyboard.press('Enter');
+  // The button goes while the screen is busy and comes back with the error line.
+  await page.waitForFunction((button) => !button!.isConnected, retry);
+  await expectScreen(page, { error: refusalText, busy: false });
+  await focusGoesTo(page, textButton(page, 'Erneut versuchen'));
 
   await textButton(page, 'Höhe eingeben').focus();
   await page.keyboard.press('Enter');
@@ -61,11 +77,7 @@ it('boils an egg without any altitude from the service: "Höhe eingeben" with 15
 
   await dialog(page).waitFor({ state: 'detached' });
   // The button that opened the dialog went with the error line; the edit button has the focus.
-  expect(
-    await page
-      .getByRole('button', { name: 'Höhe ändern' })
-      .evaluate((element) => element === document.activeElement),
-  ).toBe(true);
+  await focusGoesTo(page, page.getByRole('button', { name: 'Höhe ändern' }));
   await expectScreen(page, {
     error: null,
     altitude: '1500 m über NN',
@@ -121,7 +133,7 @@ it('is used from the keyboard: Enter takes, Escape cancels, the focus comes back
   await page.keyboard.press('Escape');
   await dialog(page).waitFor({ state: 'detached' });
   await expectScreen(page, { altitude: '500 m über NN', cookTime: '06:29' });
-  expect(await edit.evaluate((element) => element === document.activeElement)).toBe(true);
+  await focusGoesTo(page, edit);
 
   await page.keyboard.press('Enter');
   await dialog(page).waitFor();

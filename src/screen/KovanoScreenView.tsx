@@ -12,6 +12,7 @@ import { donenessChoices, eggSizeChoices, originChoices } from './view/choices';
 import { CountdownButtons } from './view/CountdownButtons';
 import { FinishedAnnouncement } from './view/FinishedAnnouncement';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
+import { useFocusAfterRetry } from './view/useFocusAfterRetry';
 import { SystemAlarmNotice } from './view/SystemAlarmNotice';
 import { VersionFooter } from './view/VersionFooter';
 
@@ -27,6 +28,13 @@ const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
 export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const { colors } = useTheme();
   const editButton = useRef<View>(null);
+  const retryButton = useRef<View>(null);
+  const onRetry = useFocusAfterRetry(
+    state._isLoading,
+    state._retryAcquisition,
+    retryButton,
+    editButton,
+  );
   const running = state.isCountdownRunning;
   const startEnabled = state._altitudeMeters !== undefined && !running;
   const ringValue = state._cookTime === 0 ? 0 : state._progressValue();
@@ -64,8 +72,9 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                 )}
                 {state.canRetryAcquisition && (
                   <AltitudeRecovery
-                    onRetry={state._retryAcquisition}
+                    onRetry={onRetry}
                     onEnterAltitude={state._openAltitudeDialog}
+                    retryButton={retryButton}
                   />
                 )}
                 <AltitudeLine

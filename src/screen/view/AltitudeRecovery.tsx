@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,14 +8,21 @@ import { buttonSlop, TouchTarget } from './TouchTarget';
 export interface AltitudeRecoveryProps {
   onRetry: () => void;
   onEnterAltitude: () => void;
+  /** "Erneut versuchen", for the focus to come back to. */
+  retryButton?: RefObject<View | null>;
 }
 
 /** The two ways on from the error line: ask again, or type the altitude in. */
-export function AltitudeRecovery({ onRetry, onEnterAltitude }: AltitudeRecoveryProps) {
+export function AltitudeRecovery({ onRetry, onEnterAltitude, retryButton }: AltitudeRecoveryProps) {
   return (
     <View style={styles.row}>
       <TouchTarget onPress={onRetry}>
-        <Button mode="text" onPress={onRetry} hitSlop={buttonSlop}>
+        <Button
+          mode="text"
+          onPress={onRetry}
+          hitSlop={buttonSlop}
+          touchableRef={retryButton as PaperRef}
+        >
           {texts.retry}
         </Button>
       </TouchTarget>
@@ -26,6 +34,9 @@ export function AltitudeRecovery({ onRetry, onEnterAltitude }: AltitudeRecoveryP
     </View>
   );
 }
+
+// Paper still types the ref as React 18 did; the object is the same.
+type PaperRef = RefObject<View>;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { Platform, type View } from 'react-native';
+
+/**
+ * On the web, "Erneut versuchen" goes with the controls while the screen is busy, and the focus
+ * falls to the page. When that run ends, the focus goes to the same button if the run failed
+ * again, else to the edit button beside the found altitude; a user who has put the focus
+ * elsewhere meanwhile keeps it there. Returns the retry handler to wire to the button.
+ */
+export function useFocusAfterRetry(
+  busy: boolean,
+  retry: () => void,
+  retryButton: RefObject<View | null>,
+  editButton: RefObject<View | null>,
+): () => void {
+  const retried = useRef(false);
+  const onRetry = useCallback(() => {
+    retried.current = true;
+    retry();
+  }, [retry]);
+
+  useEffect(() => {
+    if (busy || !retried.current) return;
+    retried.current = false;
+    if (Platform.OS !== 'web') return;
+    const focused = document.activeElement;
+    if (focused !== null && focused !== document.body) return;
+    const target = (retryButton.current ?? editButton.current) as unknown as HTMLElement | null;
+    (target?.matches('[tabindex]')
+      ? target
+      : target?.querySelector<HTMLElement>('[tabindex]')
+    )?.focus();
+  }, [busy, retryButton, editButton]);
+
+  return onRetry;
+}
