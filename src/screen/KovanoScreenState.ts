@@ -1,4 +1,5 @@
 import { fetchAltitudeFromWeb } from '../altitude/elevationLookup';
+import { withinPositionTimeLimit } from '../altitude/positionTimeLimit';
 import { parseTypedAltitude } from '../altitude/typedAltitude';
 import { calculateCookTime, EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
 import type {
@@ -527,7 +528,10 @@ export class _KovanoScreenState {
         });
         return;
       }
-      const position = await location.getCurrentPosition();
+      const position = await withinPositionTimeLimit(
+        location.getCurrentPosition(),
+        this.#platform.startOneShotTimer,
+      );
       if (!this.mounted) return;
       const altitude = await this._fetchAltitudeFromWeb(position.latitude, position.longitude);
       if (!this.mounted) return;

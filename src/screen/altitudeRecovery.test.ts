@@ -219,6 +219,34 @@ describe('the time limit of the lookup', () => {
   });
 });
 
+describe('the time limit of the position', () => {
+  it('ends the acquisition after 60 s without a position; a late position changes nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const position = deferred<{ latitude: number; longitude: number }>();
+    platform.location.getCurrentPosition.mockReturnValueOnce(position.promise);
+    const state = new _KovanoScreenState(platform, server.baseUrl);
+    state.initState();
+    await when(state, () => platform.location.getCurrentPosition.mock.calls.length === 1);
+
+    jest.advanceTimersByTime(59_999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(state._isLoading).toBe(true);
+    jest.advanceTimersByTime(1);
+    await idle(state);
+    expect(state._errorMessage).toBe(
+      'Fehler: Kein Standort gefunden: das Gerät hat innerhalb von 60 s keine Position gemeldet.',
+    );
+    expect(state.canRetryAcquisition).toBe(true);
+    const before = { ...shown(state), revision: state.getRevision() };
+    const requestsBefore = server.requests.length;
+
+    position.resolve({ latitude: 48.1, longitude: 11.5 });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect({ ...shown(state), revision: state.getRevision() }).toEqual(before);
+    expect(server.requests).toHaveLength(requestsBefore);
+  });
+});
+
 describe('a typed altitude', () => {
   async function screenWithError() {
     platform.location.checkPermission.mockResolvedValue('deniedForever');
