@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { elevationOf } from './support/elevation';
 import { mediaPlays, recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
 import { button, chip, expectScreen } from './support/screen';
@@ -63,4 +65,31 @@ it('counts down once a second, stops, restarts and rings once at the end', async
   // After the end the next choice sets the remaining time again.
   await chip(page, 'mittel').click();
   await expectScreen(page, { cookTime: '06:29', remaining: '06:29', start: 'enabled' });
+});
+
+/** Whether the button stands raised: a visible shadow on the surface it sits on. */
+function isRaised(page: Page, label: 'Start' | 'Stop'): Promise<boolean> {
+  return button(page, label).evaluate((element) => {
+    const shadow = getComputedStyle(element.parentElement ?? element).boxShadow;
+    // A flat surface has no shadow or a fully transparent one.
+    const colours = shadow.match(/rgba?\([^)]*\)/g) ?? [];
+    return colours.some((colour) => !/,\s*0\)$/.test(colour));
+  });
+}
+
+it('raises the enabled button and lays the disabled one flat, as they swap', async () => {
+  const { page } = await chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+  });
+  await expectScreen(page, { start: 'enabled', stop: 'disabled' });
+  expect([await isRaised(page, 'Start'), await isRaised(page, 'Stop')]).toEqual([true, false]);
+
+  await button(page, 'Start').click();
+  await expectScreen(page, { start: 'disabled', stop: 'enabled' });
+  expect([await isRaised(page, 'Start'), await isRaised(page, 'Stop')]).toEqual([false, true]);
+
+  await button(page, 'Stop').click();
+  await expectScreen(page, { start: 'enabled', stop: 'disabled' });
+  expect([await isRaised(page, 'Start'), await isRaised(page, 'Stop')]).toEqual([true, false]);
 });

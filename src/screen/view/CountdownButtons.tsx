@@ -33,31 +33,50 @@ export function CountdownButtons({
 
   return (
     <View style={[styles.row, style]}>
-      <TouchTarget onPress={onStart} disabled={!startEnabled}>
-        <Button
-          mode="elevated"
-          icon="timer"
-          onPress={onStart}
-          disabled={!startEnabled}
-          hitSlop={buttonSlop}
-          touchableRef={start as PaperButtonRef}
-        >
-          {texts.start}
-        </Button>
-      </TouchTarget>
-      <TouchTarget onPress={onStop} disabled={!running}>
-        <Button
-          mode="elevated"
-          icon="stop"
-          onPress={onStop}
-          disabled={!running}
-          hitSlop={buttonSlop}
-          touchableRef={stop as PaperButtonRef}
-        >
-          {texts.stop}
-        </Button>
-      </TouchTarget>
+      <CountdownButton
+        icon="timer"
+        label={texts.start}
+        enabled={startEnabled}
+        onPress={onStart}
+        touchableRef={start}
+      />
+      <CountdownButton
+        icon="stop"
+        label={texts.stop}
+        enabled={running}
+        onPress={onStop}
+        touchableRef={stop}
+      />
     </View>
+  );
+}
+
+interface CountdownButtonProps {
+  icon: string;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  touchableRef: ButtonRef;
+}
+
+function CountdownButton({ icon, label, enabled, onPress, touchableRef }: CountdownButtonProps) {
+  return (
+    <TouchTarget onPress={onPress} disabled={!enabled}>
+      <Button
+        // Paper's elevated button sets its shadow when it is created and never again when it is
+        // enabled or disabled (and on the web keeps the pressed shadow of a button that disabled
+        // itself while pressed): a new button for each state draws the shadow the state calls for.
+        key={enabled ? 'enabled' : 'disabled'}
+        mode="elevated"
+        icon={icon}
+        onPress={onPress}
+        disabled={!enabled}
+        hitSlop={buttonSlop}
+        touchableRef={touchableRef as PaperButtonRef}
+      >
+        {label}
+      </Button>
+    </TouchTarget>
   );
 }
 
