@@ -13,10 +13,38 @@ const iconFontModules = new Set([
 ]);
 const iconFontStandIn = path.join(__dirname, 'src/platform/noIconFont.tsx');
 
+// On the web the app's own imports of react-native-paper go to the parts it uses (that file says
+// why); Paper's modules reach each other by relative paths and keep doing so.
+const paperParts = path.join(__dirname, 'src/app/paperParts.js');
+const appFolder = path.join(__dirname, 'src') + path.sep;
+
+// react-native-web's Animated object holds an animated FlatList and SectionList, which bring the
+// virtualized lists (about 15 KB gzip) into every bundle that animates anything; no list is shown.
+const animatedObject = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const animatedListStandIn = path.join(__dirname, 'src/platform/noAnimatedList.tsx');
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconFontModules.has(moduleName)) {
     return { type: 'sourceFile', filePath: iconFontStandIn };
+  }
+  const origin = context.originModulePath ?? '';
+  if (platform === 'web' && moduleName === 'react-native-paper' && origin.startsWith(appFolder)) {
+    return { type: 'sourceFile', filePath: paperParts };
+  }
+  if (animatedLists.has(moduleName) && origin.endsWith(animatedObject)) {
+    return { type: 'sourceFile', filePath: animatedListStandIn };
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };

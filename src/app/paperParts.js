@@ -1,0 +1,19 @@
+// What the app takes from react-native-paper, each from its own module. Paper's index gathers
+// Avatar, Drawer, List and its v2 colours as namespace objects, which the bundler's tree
+// shaking cannot take apart: through the index all of them ship although no screen shows one.
+// metro.config.js hands this file to the app's `react-native-paper` imports; the types still
+// come from the package, and paperParts.test.ts keeps the two in step.
+export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
+export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
+export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
+export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
+export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
+export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
+export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
+export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { useTheme } from 'react-native-paper/lib/module/core/theming';
+export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';

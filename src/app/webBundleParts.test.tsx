@@ -1,0 +1,116 @@
+/** @jest-environment node */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { render } from '@testing-library/react-native';
+
+import NoAnimatedList from '../platform/noAnimatedList';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const metroConfig = require('../../metro.config.js');
+
+const projectRoot = path.join(__dirname, '..', '..');
+const srcFolder = path.join(projectRoot, 'src');
+const paperParts = path.join(__dirname, 'paperParts.js');
+const animatedObject = path.join(
+  projectRoot,
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+);
+
+type Resolution = { type: string; filePath?: string };
+const resolve = (moduleName: string, origin: string, platform = 'web'): Resolution => {
+  const context = {
+    originModulePath: origin,
+    resolveRequest: jest.fn((_context: unknown, name: string) => ({
+      type: 'sourceFile',
+      filePath: `/resolved/${name}`,
+    })),
+  };
+  return metroConfig.resolver.resolveRequest(context, moduleName, platform);
+};
+const byDefault = (moduleName: string): Resolution => ({
+  type: 'sourceFile',
+  filePath: `/resolved/${moduleName}`,
+});
+
+/** The value names the app's own (non-test) modules import from react-native-paper. */
+function paperNamesTheAppImports(): string[] {
+  const names = new Set<string>();
+  const files = readdirSync(srcFolder, { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
+  for (const file of files) {
+    const source = readFileSync(path.join(srcFolder, file), 'utf8');
+    for (const [, clause] of source.matchAll(
+      /import\s+(?!type\b)\{([^}]*)\}\s+from\s+'react-native-paper'/g,
+    )) {
+      for (const part of clause!.split(',')) {
+        const name = part.trim();
+        if (name !== '' && !name.startsWith('type ')) names.add(name.split(/\s+as\s+/)[0]!);
+      }
+    }
+  }
+  return [...names].sort();
+}
+
+describe('on the web the app takes react-native-paper part by part', () => {
+  it('sends the app’s imports of the package to the parts file', () => {
+    const origin = path.join(srcFolder, 'screen/view/AltitudeDialog.tsx');
+    expect(resolve('react-native-paper', origin)).toEqual({
+      type: 'sourceFile',
+      filePath: paperParts,
+    });
+  });
+
+  it.each([
+    ['Paper’s own modules', 'node_modules/react-native-paper/lib/module/index.js', 'web'],
+    ['another package', 'node_modules/some-package/index.js', 'web'],
+    ['the phone bundles', 'src/screen/view/AltitudeDialog.tsx', 'android'],
+  ])('leaves the package alone for %s', (_case, origin, platform) => {
+    expect(resolve('react-native-paper', path.join(projectRoot, origin), platform)).toEqual(
+      byDefault('react-native-paper'),
+    );
+  });
+
+  it('carries every part the app imports, as the package exports it', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const parts = require('./paperParts.js');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const paper = require('react-native-paper');
+    const names = paperNamesTheAppImports();
+
+    expect(names).toEqual(expect.arrayContaining(['Button', 'PaperProvider', 'TextInput']));
+    for (const name of names) {
+      expect({ name, type: typeof parts[name] }).toEqual({ name, type: typeof paper[name] });
+      expect({ name, defined: parts[name] !== undefined }).toEqual({ name, defined: true });
+    }
+  });
+});
+
+describe('react-native-web’s animated lists stay out of the web bundle', () => {
+  it.each(['./components/AnimatedFlatList', './components/AnimatedSectionList'])(
+    'resolves %s of the Animated object to the stand-in',
+    (moduleName) => {
+      expect(resolve(moduleName, animatedObject)).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(srcFolder, 'platform/noAnimatedList.tsx'),
+      });
+    },
+  );
+
+  it.each([
+    ['the Animated object’s other parts', './components/AnimatedView', animatedObject],
+    [
+      'the same name from elsewhere',
+      './components/AnimatedFlatList',
+      path.join(projectRoot, 'node_modules/some-package/index.js'),
+    ],
+  ])('leaves %s to the default resolver', (_case, moduleName, origin) => {
+    expect(resolve(moduleName, origin)).toEqual(byDefault(moduleName));
+  });
+
+  it('fails with the way out when a list is rendered after all', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<NoAnimatedList />)).toThrow(/remove their stand-in from metro.config.js/);
+  });
+});
