@@ -2,7 +2,7 @@
 // Avatar, Drawer, List and its v2 colours as namespace objects, which the bundler's tree
 // shaking cannot take apart: through the index all of them ship although no screen shows one.
 // metro.config.js hands this file to the app's `react-native-paper` imports; the types still
-// come from the package, and paperParts.test.ts keeps the two in step.
+// come from the package, and webBundleParts.test.tsx keeps the two in step.
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { TouchTarget } from './TouchTarget';
+import type { PaperRef } from './paperRef';
 
 export interface AltitudeLineProps {
   /** The whole line, "Meereshöhe: " and the altitude text. */
@@ -52,9 +53,6 @@ export function AltitudeLine({
     </View>
   );
 }
-
-// Paper still types the ref as React 18 did; the object is the same.
-type PaperRef = RefObject<View>;
 
 const styles = StyleSheet.create({
   // In a narrow window the text wraps beside the button rather than the button below it.

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { buttonSlop, TouchTarget } from './TouchTarget';
+import type { PaperRef } from './paperRef';
 
 export interface AltitudeRecoveryProps {
   onRetry: () => void;
@@ -34,9 +35,6 @@ export function AltitudeRecovery({ onRetry, onEnterAltitude, retryButton }: Alti
     </View>
   );
 }
-
-// Paper still types the ref as React 18 did; the object is the same.
-type PaperRef = RefObject<View>;
 
 const styles = StyleSheet.create({
   row: {

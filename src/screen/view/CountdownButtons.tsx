@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { texts } from '../texts';
 
 import { buttonSlop, TouchTarget } from './TouchTarget';
+import type { PaperRef } from './paperRef';
 
 export interface CountdownButtonsProps {
   startEnabled: boolean;
@@ -72,7 +73,7 @@ function CountdownButton({ icon, label, enabled, onPress, touchableRef }: Countd
         onPress={onPress}
         disabled={!enabled}
         hitSlop={buttonSlop}
-        touchableRef={touchableRef as PaperButtonRef}
+        touchableRef={touchableRef as PaperRef}
       >
         {label}
       </Button>
@@ -81,8 +82,6 @@ function CountdownButton({ icon, label, enabled, onPress, touchableRef }: Countd
 }
 
 type ButtonRef = RefObject<View | null>;
-// Paper still types the ref as React 18 did; the object is the same.
-type PaperButtonRef = RefObject<View>;
 
 function useFocusFollowsCountdown(running: boolean, start: ButtonRef, stop: ButtonRef): void {
   const wasRunning = useRef(running);
