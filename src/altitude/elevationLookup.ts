@@ -3,6 +3,7 @@ import { bodyCharset, decodeBody } from './bodyText';
 import { coordinateText } from './coordinateText';
 import { GeneralFailure } from './generalFailure';
 import { readBodyUpTo } from './limitedBody';
+import { withinTimeLimit } from './timeLimit';
 import {
   elevationAnswerMaxBytes,
   elevationLookupTimeLimitMs,
@@ -53,25 +54,19 @@ export async function fetchAltitudeFromWeb(
 
   // One controller per call, so that whatever is still open when the call ends is dropped.
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeLimit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () =>
-        reject(
-          new ElevationLookupError(
-            `Höhendienst antwortet nicht (${address}): keine vollständige Antwort ` +
-              `innerhalb von ${elevationLookupTimeLimitMs / 1000} s`,
-          ),
-        ),
-      elevationLookupTimeLimitMs,
-    );
-  });
   try {
     // Raced rather than left to the abort signal alone: a fetch client that ignored the
     // signal could otherwise still hold the call beyond the limit.
-    return await Promise.race([exchange(address, controller.signal), timeLimit]);
+    return await withinTimeLimit(
+      exchange(address, controller.signal),
+      elevationLookupTimeLimitMs,
+      () =>
+        new ElevationLookupError(
+          `Höhendienst antwortet nicht (${address}): keine vollständige Antwort ` +
+            `innerhalb von ${elevationLookupTimeLimitMs / 1000} s`,
+        ),
+    );
   } finally {
-    clearTimeout(timer);
     controller.abort();
   }
 }

@@ -1,5 +1,5 @@
 import { LocationServiceError } from '../platform/locationServiceError';
-import type { StartOneShotTimer } from '../platform/types';
+import { withinTimeLimit } from './timeLimit';
 
 /**
  * How long the device may take to report its position. The location service sets no limit of
@@ -10,28 +10,14 @@ import type { StartOneShotTimer } from '../platform/types';
 export const positionTimeLimitMs = 60_000;
 
 export const positionTimedOutText =
-  'Kein Standort gefunden: das Gerät hat innerhalb von 60 s keine Position gemeldet.';
+  'Kein Standort gefunden: das Gerät hat innerhalb von ' +
+  `${positionTimeLimitMs / 1000} s keine Position gemeldet.`;
 
-/**
- * The position, or a failure once the limit has passed; an answer that comes later is dropped.
- */
-export function withinPositionTimeLimit<Position>(
-  position: Promise<Position>,
-  startOneShotTimer: StartOneShotTimer,
-): Promise<Position> {
-  return new Promise((resolve, reject) => {
-    const timer = startOneShotTimer(positionTimeLimitMs, () =>
-      reject(new LocationServiceError(positionTimedOutText)),
-    );
-    position.then(
-      (value) => {
-        timer.cancel();
-        resolve(value);
-      },
-      (error: unknown) => {
-        timer.cancel();
-        reject(error);
-      },
-    );
-  });
+/** The position, or a failure once the limit has passed; a position that comes later is dropped. */
+export function withinPositionTimeLimit<Position>(position: Promise<Position>): Promise<Position> {
+  return withinTimeLimit(
+    position,
+    positionTimeLimitMs,
+    () => new LocationServiceError(positionTimedOutText),
+  );
 }

@@ -528,10 +528,7 @@ export class _KovanoScreenState {
         });
         return;
       }
-      const position = await withinPositionTimeLimit(
-        location.getCurrentPosition(),
-        this.#platform.startOneShotTimer,
-      );
+      const position = await withinPositionTimeLimit(location.getCurrentPosition());
       if (!this.mounted) return;
       const altitude = await this._fetchAltitudeFromWeb(position.latitude, position.longitude);
       if (!this.mounted) return;
