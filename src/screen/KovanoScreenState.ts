@@ -114,6 +114,14 @@ export class _KovanoScreenState {
     return this._timer?.isActive === true;
   }
 
+  /**
+   * A countdown has run out and nothing has set the time since: Stop puts the cook time back,
+   * and without a timer none has run.
+   */
+  get hasRunOut(): boolean {
+    return this._timer !== undefined && !this.isCountdownRunning && this._remaining === 0;
+  }
+
   /** An ended acquisition that left the error line can be run again. */
   get canRetryAcquisition(): boolean {
     return !this._isLoading && this._errorMessage !== undefined;

@@ -38,8 +38,6 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const running = state.isCountdownRunning;
   const startEnabled = state._altitudeMeters !== undefined && !running;
   const ringValue = state._cookTime === 0 ? 0 : state._progressValue();
-  // Ended, not stopped: Stop puts the cook time back, and no timer means none has run.
-  const finished = state._timer !== undefined && !running && state._remaining === 0;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -117,7 +115,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
           )}
         </View>
       </View>
-      <FinishedAnnouncement finished={finished} />
+      <FinishedAnnouncement finished={state.hasRunOut} />
       <AltitudeDialog
         dialog={state._altitudeDialog}
         onChangeText={state._editAltitudeText}
