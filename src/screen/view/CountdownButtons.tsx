@@ -6,6 +6,7 @@ import { texts } from '../texts';
 
 import { buttonSlop, TouchTarget } from './TouchTarget';
 import type { PaperRef } from './paperRef';
+import { elementOf, focusFellToPage } from './webFocus';
 
 export interface CountdownButtonsProps {
   startEnabled: boolean;
@@ -91,11 +92,7 @@ function useFocusFollowsCountdown(running: boolean, start: ButtonRef, stop: Butt
     if (Platform.OS !== 'web') return;
     const [from, to] = running ? [start, stop] : [stop, start];
     // Only the focus that the change stranded moves; a user who has gone on to a chip stays.
-    const focused = document.activeElement;
-    const stranded =
-      focused === null ||
-      focused === document.body ||
-      focused === (from.current as unknown as Element | null);
+    const stranded = focusFellToPage() || document.activeElement === elementOf(from);
     if (stranded) to.current?.focus();
   }, [running, start, stop]);
 }

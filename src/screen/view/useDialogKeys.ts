@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
-const tabStops = 'input, textarea, button, [tabindex]:not([tabindex="-1"])';
+import { elementOf, focusWithin, tabStops } from './webFocus';
 
 /**
  * On the web, while `open`: Escape calls `onEscape` wherever the focus is in the page, Tab and
@@ -26,7 +26,7 @@ export function useDialogKeys(
         event.preventDefault();
         onEscape();
       } else if (event.key === 'Tab') {
-        const container = dialog.current as unknown as HTMLElement | null;
+        const container = elementOf(dialog);
         if (container !== null && keepTabInside(container, event.shiftKey)) event.preventDefault();
       }
     };
@@ -37,17 +37,10 @@ export function useDialogKeys(
         opener.focus();
       } else {
         // Read at close on purpose: the fallback may only just have appeared.
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-        focusWithin(fallback.current as unknown as HTMLElement | null);
+        focusWithin(elementOf(fallback));
       }
     };
   }, [open, onEscape, dialog, fallback]);
-}
-
-/** Focuses the element, or the first Tab stop inside it (Paper's refs lead to a container). */
-function focusWithin(element: HTMLElement | null): void {
-  if (element === null || !element.isConnected) return;
-  (element.matches(tabStops) ? element : element.querySelector<HTMLElement>(tabStops))?.focus();
 }
 
 /** Moves the focus round when Tab would leave the container; true when it did. */

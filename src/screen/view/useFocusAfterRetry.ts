@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
+import { elementOf, focusFellToPage, focusWithin } from './webFocus';
+
 /**
  * On the web, "Erneut versuchen" goes with the controls while the screen is busy, and the focus
  * falls to the page. When that run ends, the focus goes to the same button if the run failed
@@ -23,13 +25,8 @@ export function useFocusAfterRetry(
     if (busy || !retried.current) return;
     retried.current = false;
     if (Platform.OS !== 'web') return;
-    const focused = document.activeElement;
-    if (focused !== null && focused !== document.body) return;
-    const target = (retryButton.current ?? editButton.current) as unknown as HTMLElement | null;
-    (target?.matches('[tabindex]')
-      ? target
-      : target?.querySelector<HTMLElement>('[tabindex]')
-    )?.focus();
+    if (!focusFellToPage()) return;
+    focusWithin(elementOf(retryButton) ?? elementOf(editButton));
   }, [busy, retryButton, editButton]);
 
   return onRetry;
