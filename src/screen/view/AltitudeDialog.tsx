@@ -1,10 +1,10 @@
 import { useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import type { AltitudeDialog as AltitudeDialogState } from '../KovanoScreenState';
 import { texts } from '../texts';
-import { buttonSlop, TouchTarget } from './TouchTarget';
+import { TouchButton } from './TouchButton';
 import { useDialogKeys } from './useDialogKeys';
 
 export interface AltitudeDialogProps {
@@ -69,16 +69,8 @@ export function AltitudeDialog({
             </HelperText>
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
-            <TouchTarget onPress={onCancel}>
-              <Button onPress={onCancel} hitSlop={buttonSlop}>
-                {texts.cancel}
-              </Button>
-            </TouchTarget>
-            <TouchTarget onPress={onTake}>
-              <Button onPress={onTake} hitSlop={buttonSlop}>
-                {texts.take}
-              </Button>
-            </TouchTarget>
+            <TouchButton label={texts.cancel} onPress={onCancel} />
+            <TouchButton label={texts.take} onPress={onTake} />
           </Dialog.Actions>
         </View>
       </Dialog>

@@ -1,10 +1,8 @@
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
-import { buttonSlop, TouchTarget } from './TouchTarget';
-import type { PaperRef } from './paperRef';
+import { TouchButton } from './TouchButton';
 
 export interface AltitudeRecoveryProps {
   onRetry: () => void;
@@ -17,21 +15,8 @@ export interface AltitudeRecoveryProps {
 export function AltitudeRecovery({ onRetry, onEnterAltitude, retryButton }: AltitudeRecoveryProps) {
   return (
     <View style={styles.row}>
-      <TouchTarget onPress={onRetry}>
-        <Button
-          mode="text"
-          onPress={onRetry}
-          hitSlop={buttonSlop}
-          touchableRef={retryButton as PaperRef}
-        >
-          {texts.retry}
-        </Button>
-      </TouchTarget>
-      <TouchTarget onPress={onEnterAltitude}>
-        <Button mode="text" onPress={onEnterAltitude} hitSlop={buttonSlop}>
-          {texts.enterAltitude}
-        </Button>
-      </TouchTarget>
+      <TouchButton label={texts.retry} onPress={onRetry} touchableRef={retryButton} />
+      <TouchButton label={texts.enterAltitude} onPress={onEnterAltitude} />
     </View>
   );
 }

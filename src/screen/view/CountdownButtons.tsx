@@ -1,11 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
 
-import { buttonSlop, TouchTarget } from './TouchTarget';
-import type { PaperRef } from './paperRef';
+import { TouchButton } from './TouchButton';
 import { elementOf, focusFellToPage } from './webFocus';
 
 export interface CountdownButtonsProps {
@@ -33,52 +31,30 @@ export function CountdownButtons({
   const stop = useRef<View>(null);
   useFocusFollowsCountdown(running, start, stop);
 
+  // Paper's elevated button sets its shadow when it is created and never again when it is
+  // enabled or disabled (and on the web keeps the pressed shadow of a button that disabled
+  // itself while pressed): a new button for each state draws the shadow the state calls for.
   return (
     <View style={[styles.row, style]}>
-      <CountdownButton
+      <TouchButton
+        key={startEnabled ? 'start-enabled' : 'start-disabled'}
+        mode="elevated"
         icon="timer"
         label={texts.start}
-        enabled={startEnabled}
+        disabled={!startEnabled}
         onPress={onStart}
         touchableRef={start}
       />
-      <CountdownButton
+      <TouchButton
+        key={running ? 'stop-enabled' : 'stop-disabled'}
+        mode="elevated"
         icon="stop"
         label={texts.stop}
-        enabled={running}
+        disabled={!running}
         onPress={onStop}
         touchableRef={stop}
       />
     </View>
-  );
-}
-
-interface CountdownButtonProps {
-  icon: string;
-  label: string;
-  enabled: boolean;
-  onPress: () => void;
-  touchableRef: ButtonRef;
-}
-
-function CountdownButton({ icon, label, enabled, onPress, touchableRef }: CountdownButtonProps) {
-  return (
-    <TouchTarget onPress={onPress} disabled={!enabled}>
-      <Button
-        // Paper's elevated button sets its shadow when it is created and never again when it is
-        // enabled or disabled (and on the web keeps the pressed shadow of a button that disabled
-        // itself while pressed): a new button for each state draws the shadow the state calls for.
-        key={enabled ? 'enabled' : 'disabled'}
-        mode="elevated"
-        icon={icon}
-        onPress={onPress}
-        disabled={!enabled}
-        hitSlop={buttonSlop}
-        touchableRef={touchableRef as PaperRef}
-      >
-        {label}
-      </Button>
-    </TouchTarget>
   );
 }
 

@@ -4,9 +4,6 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 /** Material's smallest touch target. */
 export const touchTargetHeight = 48;
 
-/** Paper's buttons are 40 high; on phones this makes their touch target 48 without moving anything. */
-export const buttonSlop = { top: 4, bottom: 4, left: 0, right: 0 };
-
 export interface TouchTargetProps {
   /** The control's own handler; the band around it calls it too. */
   onPress: () => void;
