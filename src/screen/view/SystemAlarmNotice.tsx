@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { texts } from '../texts';
+import { TouchButton } from './TouchButton';
 
 /**
  * Under the buttons: why the alarm may not ring with the app closed, or may ring late, with
@@ -22,9 +23,7 @@ export function SystemAlarmNotice({
       <Text variant="bodyMedium" style={styles.text}>
         {notificationsOff ? texts.notificationsOff : texts.alarmMayBeLate}
       </Text>
-      <Button mode="text" onPress={onOpenSettings}>
-        {texts.openSettings}
-      </Button>
+      <TouchButton label={texts.openSettings} onPress={onOpenSettings} />
     </View>
   );
 }
