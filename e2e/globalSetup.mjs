@@ -1,16 +1,15 @@
 // Exports the web app once for all browser tests; E2E_SKIP_BUILD=1 reuses the last export.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { publicElevationLookupUrl } from '../scripts/lib/elevationService.mjs';
-import { exportWeb } from '../scripts/lib/exportWeb.mjs';
+import { exportWeb, hasWebBuild } from '../scripts/lib/exportWeb.mjs';
 import { projectRoot } from '../scripts/lib/project.mjs';
 
 const buildDir = join(projectRoot, 'dist-e2e');
 
 export default async function globalSetup() {
   if (process.env.E2E_SKIP_BUILD === '1') {
-    if (!existsSync(join(buildDir, 'index.html'))) {
+    if (!hasWebBuild(buildDir)) {
       throw new Error('E2E_SKIP_BUILD=1, but dist-e2e/ holds no export yet: run once without it');
     }
     return;

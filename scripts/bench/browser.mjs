@@ -69,15 +69,15 @@ export async function waitForInteractive(page, what) {
         `(${error.message.split('\n')[0]}). On the page: ${JSON.stringify(shown)}`,
     );
   }
-  return page.evaluate(() => {
+  return page.evaluate((lookupUrl) => {
     const resources = performance.getEntriesByType('resource');
     const scripts = resources.filter((entry) => entry.initiatorType === 'script');
-    const lookup = resources.find((entry) => entry.name.includes('/api/v1/lookup'));
+    const lookup = resources.find((entry) => entry.name.startsWith(lookupUrl));
     return {
       ...window.__benchMarks,
       scriptsLoaded:
         scripts.length > 0 ? Math.max(...scripts.map((entry) => entry.responseEnd)) : 0,
       lookupStarted: lookup?.startTime,
     };
-  });
+  }, publicElevationLookupUrl);
 }

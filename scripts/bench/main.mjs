@@ -6,13 +6,12 @@
 //
 // One line a figure on stdout, with its target where there is one; progress goes to stderr.
 // Exits 1 when the benchmark cannot run, and with --strict 2 when a figure misses its target.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchChromium } from '../lib/chromium.mjs';
 import { ScriptError, UsageError } from '../lib/commandLine.mjs';
 import { publicElevationLookupUrl } from '../lib/elevationService.mjs';
-import { exportWeb } from '../lib/exportWeb.mjs';
+import { exportWeb, hasWebBuild } from '../lib/exportWeb.mjs';
 import { projectRoot } from '../lib/project.mjs';
 import { benchOptions, usage } from './arguments.mjs';
 import { measureFirstVisit, reportFirstVisit } from './bytes.mjs';
@@ -51,8 +50,7 @@ async function bench(options, cleanups) {
   if (options.build) {
     progress('web export into dist-bench/ …');
     await exportBuild();
-  }
-  if (!existsSync(join(buildDir, 'index.html'))) {
+  } else if (!hasWebBuild(buildDir)) {
     throw new BenchError('dist-bench/ holds no web export: run once without --no-build');
   }
 
@@ -124,7 +122,7 @@ async function main() {
     return await bench(options, cleanups);
   } catch (error) {
     if (interrupted) return 130;
-    const expected = error instanceof BenchError || error instanceof ScriptError;
+    const expected = error instanceof ScriptError;
     console.error(`bench: failed: ${expected ? error.message : (error?.stack ?? String(error))}`);
     return 1;
   } finally {

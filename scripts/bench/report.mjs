@@ -1,8 +1,10 @@
 // What every measurement of the benchmark shares: the scene it measures, its error, the
 // progress line and the number formats of its figures.
 
+import { ScriptError } from '../lib/commandLine.mjs';
+
 /** A failure the benchmark explains itself (no build, no Chromium, a page that never loads). */
-export class BenchError extends Error {
+export class BenchError extends ScriptError {
   name = 'BenchError';
 }
 

@@ -1,6 +1,7 @@
 // The one way a web build is made: `expo export` offline and tree-shaken, then the web app shell
 // (manifest, icons, service worker) that makes it installable and lets it start offline.
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { runExpo } from './expoCli.mjs';
 import { addWebAppShell } from './pwa.mjs';
@@ -14,6 +15,11 @@ export const treeShakingEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
+
+/** Whether `outputDir` holds a finished web build, for the scripts that may reuse the last one. */
+export function hasWebBuild(outputDir) {
+  return existsSync(join(outputDir, 'index.html'));
+}
 
 /**
  * Exports the web build of the project in `cwd` into `outputDir` (relative to `cwd`) and adds

@@ -1,11 +1,10 @@
 // Builds (or reuses) a web export and serves it on 127.0.0.1: what `npm run web` and
 // `npm run web:local` share.
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, relative, resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 
 import { ScriptError, UsageError } from './commandLine.mjs';
-import { exportWeb as realExportWeb } from './exportWeb.mjs';
+import { exportWeb as realExportWeb, hasWebBuild } from './exportWeb.mjs';
 import { projectRoot } from './project.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
@@ -43,7 +42,7 @@ export async function serveWebBuild(
   const buildDir = resolve(projectRoot, outputDir);
   if (build) {
     await exportWeb({ outputDir: buildDir, env: buildEnv });
-  } else if (!existsSync(join(buildDir, 'index.html'))) {
+  } else if (!hasWebBuild(buildDir)) {
     throw new ScriptError(
       `No build in ${relative(projectRoot, buildDir)}/ yet: run once without --no-build`,
     );
