@@ -5,7 +5,7 @@ import { openBenchPage, waitForInteractive } from './browser.mjs';
 import { kindOfPath } from './responseTally.mjs';
 import { BenchError, figure, kb, mb, progress, sleep, verdict, waitLimitMs } from './report.mjs';
 
-export const heapRatioTarget = 1.1;
+const heapRatioTarget = 1.1;
 
 async function usedHeap(cdp) {
   // Twice: a first collection can leave garbage that only its finalisers freed.

@@ -4,7 +4,7 @@ import { openBenchPage, waitForInteractive } from './browser.mjs';
 import { referencePath } from './responseTally.mjs';
 import { BenchError, figure, interactiveText, median, ms, progress, verdict } from './report.mjs';
 
-export const interactiveRatioTarget = 1.5;
+const interactiveRatioTarget = 1.5;
 
 async function loadOnce(browser, url, what) {
   const { context, page } = await openBenchPage(browser);

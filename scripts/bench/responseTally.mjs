@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { projectRoot } from '../lib/project.mjs';
 import { startStaticServer } from '../lib/staticServer.mjs';
 
-export const referenceFile = join(projectRoot, 'scripts', 'bench', 'reference.html');
+const referenceFile = join(projectRoot, 'scripts', 'bench', 'reference.html');
 export const referencePath = '/__bench/reference.html';
 
 /** What a path the server sent is, by its extension. */

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 
 import { projectRoot } from './project.mjs';
 
-export const offlineExpoEnv = {
+const offlineExpoEnv = {
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_NO_TELEMETRY: '1',

@@ -11,7 +11,7 @@ import { projectRoot } from './project.mjs';
 // and react-native-web, about a fifth of the bundle. It needs the whole graph before it
 // optimises, so an export takes about a minute instead of ten seconds. Defaults only: a
 // setting in the environment wins, so that a cut can be tried before it is made.
-export const treeShakingEnv = {
+const treeShakingEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
