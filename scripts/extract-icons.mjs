@@ -7,9 +7,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { format, resolveConfig } from 'prettier';
 
-import { runGenerator } from './lib/generatedFile.mjs';
+import { formatLikeProject, runGenerator } from './lib/generatedFile.mjs';
 import { projectRoot as root } from './lib/project.mjs';
 
 const packageName = '@material-design-icons/svg';
@@ -82,8 +81,7 @@ export type MaterialIconName = keyof typeof materialIconPaths;
 
 export const materialIconViewBox = '0 0 24 24';
 `;
-  const options = (await resolveConfig(outputPath)) ?? {};
-  return format(source, { ...options, filepath: outputPath });
+  return formatLikeProject(source, outputPath);
 }
 
 runGenerator({

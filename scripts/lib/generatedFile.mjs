@@ -2,8 +2,16 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { parseCommandLine, runScript } from './commandLine.mjs';
 import { projectRoot } from './project.mjs';
+
+/** `source` formatted as Prettier formats `file` in this project, so that lint finds it clean. */
+export async function formatLikeProject(source, file) {
+  const options = (await resolveConfig(file)) ?? {};
+  return format(source, { ...options, filepath: file });
+}
 
 /**
  * Runs a generator script: `make()` returns the file's content (text or bytes) for `file`.
