@@ -9,12 +9,10 @@
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
+import { projectRoot as root } from './lib/project.mjs';
 import { readThemeColors } from './lib/themeColorsFile.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Wallpaper: portrait phone proportions. It is scaled to cover the body and shown at 15 %
 // opacity, so more pixels would only cost bytes.
