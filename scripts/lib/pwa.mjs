@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { projectRoot as ownProjectRoot } from './project.mjs';
-import { readThemeColors } from './themeColorsFile.mjs';
+import { readThemeColors, themeColorsFileIn } from './themeColorsFile.mjs';
 
 export const manifestFile = 'manifest.webmanifest';
 export const serviceWorkerFile = 'sw.js';
@@ -47,14 +47,14 @@ const shellEnd = '<!-- /web app shell -->';
 
 /**
  * Adds the web app manifest, its icons, the head tags and the service worker to the web build
- * in `outputDir`. `projectRoot` is where assets/pwa lives.
+ * in `outputDir`. `projectRoot` is where assets/pwa and the theme's colours live.
  * Resolves to the number and total size in bytes of the precached files.
  */
 export async function addWebAppShell(outputDir, { projectRoot = ownProjectRoot } = {}) {
   const root = resolve(outputDir);
   const assetsFolder = join(resolve(projectRoot), 'assets');
   // The browser's own parts (title bar, splash screen) in the app's primary and background.
-  const { primary, background } = readThemeColors();
+  const { primary, background } = readThemeColors(themeColorsFileIn(resolve(projectRoot)));
   const colors = { theme: primary, background };
   const manifest = await copyIcons(root, join(assetsFolder, 'pwa'), colors);
   await copyFile(join(assetsFolder, favicon), join(root, iconFolder, favicon));

@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { projectRoot } from './project.mjs';
 import { loadTypeScriptModule } from './typeScriptModule.mjs';
 
-export const themeColorsFile = join(projectRoot, 'src', 'app', 'themeColors.ts');
+/** Where a project in `root` keeps the theme's generated colours. */
+export const themeColorsFileIn = (root) => join(root, 'src', 'app', 'themeColors.ts');
+
+export const themeColorsFile = themeColorsFileIn(projectRoot);
 
 /** @returns {import('react-native-paper').MD3Theme['colors']} */
 export function readThemeColors(file = themeColorsFile) {
