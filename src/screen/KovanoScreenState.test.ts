@@ -11,6 +11,7 @@ import {
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { started, when } from '../testing/screenState';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { _KovanoScreenState } from './KovanoScreenState';
 
@@ -56,25 +57,7 @@ function initWatched(state: _KovanoScreenState) {
 
 type NotificationOutcome = 'granted' | 'denied' | 'unsupported' | 'scheduleFails';
 
-/** Resolves once the state satisfies the condition, checked after every rebuild. */
-function when(state: _KovanoScreenState, condition: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (condition()) return resolve();
-    const unsubscribe = state.subscribe(() => {
-      if (condition()) {
-        unsubscribe();
-        resolve();
-      }
-    });
-  });
-}
-
-async function startedScreen(): Promise<_KovanoScreenState> {
-  const state = newState();
-  state.initState();
-  await when(state, () => !state._isLoading);
-  return state;
-}
+const startedScreen = () => started(newState());
 
 /** Started with an altitude, then on fake timers so a countdown can be run. */
 async function screenReadyToCount(): Promise<_KovanoScreenState> {

@@ -1,59 +1,24 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { kovanoTheme } from '../app/theme';
 import { calculateCookTime, EggDoneness, EggOrigin, EggSize } from '../model';
-import type { PeriodicTimer } from '../platform/types';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { failOnConsoleErrors, renderScreenView } from '../testing/renderScreenView';
+import { timerThatIs } from '../testing/screenState';
 import { formatDuration, progressValue } from './countdownValues';
 import { _KovanoScreenState } from './KovanoScreenState';
-import { errorRed, KovanoScreenView } from './KovanoScreenView';
-import { paperIcon } from '../icons/MaterialIcon';
+import { errorRed } from './KovanoScreenView';
 
-const paperSettings = { icon: paperIcon };
+failOnConsoleErrors();
 
-// Paper animates an elevated button's shadow on press; the test renderer's native-driver
-// check complains about that. Any other console error (keys, act, props) fails the test.
-const knownNoise = /Style property 'shadowOffset' is not supported by native animated module/;
-let consoleErrors: unknown[][] = [];
-beforeEach(() => {
-  consoleErrors = [];
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!knownNoise.test(String(args[0]))) consoleErrors.push(args);
-  });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  expect(consoleErrors).toEqual([]);
-});
-
-/** Rebuilds on every change of the state, as the screen component does. */
-function LiveView({ state }: { state: _KovanoScreenState }) {
-  useSyncExternalStore(state.subscribe, state.getRevision);
-  return <KovanoScreenView state={state} />;
-}
-
-// The view never asks for the altitude.
-const unusedAddress = 'http://127.0.0.1:9/unused';
-
-/** Renders the view for a state that `arrange` puts into the situation under test. */
+/** The platform of the view last rendered. */
 let platform: FakePlatform;
 
-function renderView(arrange: (state: _KovanoScreenState) => void = () => {}) {
+/** Renders the view for a state that `arrange` puts into the situation under test. */
+function renderView(arrange?: (state: _KovanoScreenState) => void) {
   platform = createFakePlatform();
-  const state = new _KovanoScreenState(platform, unusedAddress);
-  state.setState(() => arrange(state));
-  render(
-    <PaperProvider theme={kovanoTheme} settings={paperSettings}>
-      <LiveView state={state} />
-    </PaperProvider>,
-  );
-  return state;
+  return renderScreenView(arrange, platform);
 }
-
-const timerThatIs = (isActive: boolean): PeriodicTimer => ({ isActive, cancel: () => {} });
 
 const startButton = () => screen.getByRole('button', { name: 'Start' });
 const stopButton = () => screen.getByRole('button', { name: 'Stop' });

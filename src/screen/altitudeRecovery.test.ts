@@ -12,6 +12,7 @@ import {
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { idle, started, when } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 
 let server: ElevationTestServer;
@@ -29,27 +30,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Resolves once the state satisfies the condition, checked after every rebuild. */
-function when(state: _KovanoScreenState, condition: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (condition()) return resolve();
-    const unsubscribe = state.subscribe(() => {
-      if (condition()) {
-        unsubscribe();
-        resolve();
-      }
-    });
-  });
-}
+/** A state whose altitude comes from the test's server. */
+const newState = () => new _KovanoScreenState(platform, server.baseUrl);
 
-const idle = (state: _KovanoScreenState) => when(state, () => !state._isLoading);
-
-async function startedScreen(): Promise<_KovanoScreenState> {
-  const state = new _KovanoScreenState(platform, server.baseUrl);
-  state.initState();
-  await idle(state);
-  return state;
-}
+const startedScreen = () => started(newState());
 
 const defaultCookTimeAt = (altitude: number) =>
   calculateCookTime(EggSize.normal, EggDoneness.medium, EggOrigin.fridge, altitude);
@@ -172,7 +156,7 @@ describe('retrying the acquisition', () => {
   });
 
   it('does nothing while busy, without an error line, or while the dialog is open', async () => {
-    const state = new _KovanoScreenState(platform, server.baseUrl);
+    const state = newState();
     state.initState();
     state._retryAcquisition();
     await idle(state);
@@ -193,7 +177,7 @@ describe('the time limit of the lookup', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     const answered = deferred<ServerResponse>();
     server.answer = (_request, response) => answered.resolve(response);
-    const state = new _KovanoScreenState(platform, server.baseUrl);
+    const state = newState();
     state.initState();
     const late = await answered.promise;
 
@@ -224,7 +208,7 @@ describe('the time limit of the position', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     const position = deferred<{ latitude: number; longitude: number }>();
     platform.location.getCurrentPosition.mockReturnValueOnce(position.promise);
-    const state = new _KovanoScreenState(platform, server.baseUrl);
+    const state = newState();
     state.initState();
     await when(state, () => platform.location.getCurrentPosition.mock.calls.length === 1);
 
@@ -304,7 +288,7 @@ describe('a typed altitude', () => {
   });
 
   it('is not offered while the altitude is being acquired', () => {
-    const state = new _KovanoScreenState(platform, server.baseUrl);
+    const state = newState();
     state.initState();
     expect(state.canEditAltitude).toBe(false);
     state._openAltitudeDialog();

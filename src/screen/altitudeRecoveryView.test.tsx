@@ -1,56 +1,22 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { kovanoTheme } from '../app/theme';
-import { paperIcon } from '../icons/MaterialIcon';
-import type { LocationPermission, PeriodicTimer } from '../platform/types';
+import type { LocationPermission } from '../platform/types';
 import { deferred } from '../testing/deferred';
 import { createFakePlatform } from '../testing/fakePlatform';
-import { _KovanoScreenState } from './KovanoScreenState';
-import { KovanoScreenView } from './KovanoScreenView';
+import { failOnConsoleErrors, renderScreenView } from '../testing/renderScreenView';
+import { timerThatIs } from '../testing/screenState';
+import type { _KovanoScreenState } from './KovanoScreenState';
 
-const paperSettings = { icon: paperIcon };
-
-// Paper animates an elevated button's shadow on press; the test renderer's native-driver
-// check complains about that. Any other console error (keys, act, props) fails the test.
-const knownNoise = /Style property 'shadowOffset' is not supported by native animated module/;
-let consoleErrors: unknown[][] = [];
-beforeEach(() => {
-  consoleErrors = [];
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!knownNoise.test(String(args[0]))) consoleErrors.push(args);
-  });
-});
+failOnConsoleErrors();
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  expect(consoleErrors).toEqual([]);
 });
 
-function LiveView({ state }: { state: _KovanoScreenState }) {
-  useSyncExternalStore(state.subscribe, state.getRevision);
-  return <KovanoScreenView state={state} />;
-}
-
-/** Renders the whole app's provider, whose portal host the dialog needs, around the view. */
-function renderView(arrange: (state: _KovanoScreenState) => void, platform = unusedPlatform()) {
-  const state = new _KovanoScreenState(platform, 'http://127.0.0.1:9/unused');
-  state.setState(() => arrange(state));
-  render(
-    <PaperProvider theme={kovanoTheme} settings={paperSettings}>
-      <LiveView state={state} />
-    </PaperProvider>,
-  );
-  return state;
-}
-
-const unusedPlatform = () => createFakePlatform();
+const renderView = renderScreenView;
 
 const inErrorState = (state: _KovanoScreenState) => {
   state._errorMessage = 'Fehler: Exception: HTTP-Fehler: 503';
 };
-const timerThatIs = (isActive: boolean): PeriodicTimer => ({ isActive, cancel: () => {} });
 
 const button = (name: string) => screen.getByRole('button', { name });
 const queryButton = (name: string) => screen.queryByRole('button', { name });
@@ -88,7 +54,7 @@ describe('the ways on from the error line', () => {
   });
 
   it('"Erneut versuchen" runs the acquisition again, busy until it ends', async () => {
-    const platform = unusedPlatform();
+    const platform = createFakePlatform();
     platform.location.checkPermission.mockResolvedValue('deniedForever');
     const state = renderView(() => {}, platform);
     act(() => state.initState());

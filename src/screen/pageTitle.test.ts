@@ -1,9 +1,8 @@
 import type { PeriodicTimer } from '../platform/types';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { timerThatIs, unusedElevationAddress } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 import { pageTitle } from './pageTitle';
-
-const timerThatIs = (isActive: boolean): PeriodicTimer => ({ isActive, cancel: () => {} });
 
 describe('the page title', () => {
   it.each<[string, PeriodicTimer | undefined, number, string]>([
@@ -13,7 +12,7 @@ describe('the page title', () => {
     ['once run out', timerThatIs(false), 0, 'Fertig! · Sudelka'],
     ['after Stop', timerThatIs(false), 389, 'Sudelka'],
   ])('%s', (_name, timer, remaining, title) => {
-    const state = new _KovanoScreenState(createFakePlatform(), 'http://127.0.0.1:9/unused');
+    const state = new _KovanoScreenState(createFakePlatform(), unusedElevationAddress);
     state.setState(() => {
       state._cookTime = 389;
       state._remaining = remaining;

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { createFakePlatform } from '../testing/fakePlatform';
+import { unusedElevationAddress } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 import { useScreenState } from './useScreenState';
 
@@ -16,7 +17,7 @@ describe('useScreenState', () => {
     jest.useFakeTimers();
     const platform = createFakePlatform();
     platform.location.checkPermission.mockResolvedValue('deniedForever');
-    const create = jest.fn(() => new _KovanoScreenState(platform, 'http://127.0.0.1:9/unused'));
+    const create = jest.fn(() => new _KovanoScreenState(platform, unusedElevationAddress));
 
     const { unmount } = render(
       <StrictMode>
