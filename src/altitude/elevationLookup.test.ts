@@ -2,6 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { failureText } from '../testing/failureText';
 import { fetchAltitudeFromWeb } from './elevationLookup';
 
 type Answer = { status?: number; headers?: Record<string, string>; body?: string | Buffer };
@@ -59,16 +60,6 @@ afterAll(async () => {
 
 function lookup(latitude = 47, longitude = -8.5, base = baseUrl) {
   return fetchAltitudeFromWeb(latitude, longitude, base);
-}
-
-/** The text form the screen would show after "Fehler: ". */
-async function failureText(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('the lookup succeeded');
 }
 
 const json = { 'Content-Type': 'application/json' };

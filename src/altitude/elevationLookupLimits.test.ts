@@ -4,9 +4,12 @@ import type { ServerResponse } from 'node:http';
 import { deferred } from '../testing/deferred';
 import {
   answerElevation,
+  fakeTimersBesideRealIo,
+  ioTurn,
   startElevationTestServer,
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
+import { failureText } from '../testing/failureText';
 import { fetchAltitudeFromWeb } from './elevationLookup';
 
 let server: ElevationTestServer;
@@ -21,23 +24,6 @@ afterEach(() => {
 
 const address = () => `${server.baseUrl}?locations=47.0,-8.5`;
 const lookup = () => fetchAltitudeFromWeb(47, -8.5, server.baseUrl);
-
-/** The text form the screen would show after "Fehler: ". */
-async function failureText(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('the lookup succeeded');
-}
-
-/** One real turn of Node's event loop, so that socket events reach the client. */
-const ioTurn = () => new Promise((resolve) => setImmediate(resolve));
-
-// Only the timers of the code under test are faked: Node's HTTP client and server run in
-// Node's own realm and keep real timers, and the test's own I/O turns must stay real.
-const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
 
 /**
  * Answers with the given start of a response and then holds it open; `respond` settles once
@@ -60,7 +46,7 @@ describe('the time limit', () => {
     'keine vollständige Antwort innerhalb von 30 s';
 
   it('gives up on a service that never answers after 30 s, not before, and drops the connection', async () => {
-    fakeTimers();
+    fakeTimersBesideRealIo();
     const held = holdAnswer(() => {});
     let settled = false;
     const result = failureText(lookup()).finally(() => {
@@ -78,7 +64,7 @@ describe('the time limit', () => {
   });
 
   it('covers the body: headers followed by a stalled body fail the same way', async () => {
-    fakeTimers();
+    fakeTimersBesideRealIo();
     const held = holdAnswer((response) => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '40' });
       response.write('{"results": [');
@@ -105,7 +91,7 @@ describe('the time limit', () => {
   });
 
   it('leaves the outcome alone when the answer comes after the limit', async () => {
-    fakeTimers();
+    fakeTimersBesideRealIo();
     const held = holdAnswer(() => {});
     const result = failureText(lookup());
     const response = await held.responding;

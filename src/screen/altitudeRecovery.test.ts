@@ -7,6 +7,8 @@ import { deferred } from '../testing/deferred';
 import {
   answerElevation,
   answerJson,
+  fakeTimersBesideRealIo,
+  ioTurn,
   startElevationTestServer,
   type Answer,
   type ElevationTestServer,
@@ -174,7 +176,7 @@ describe('retrying the acquisition', () => {
 
 describe('the time limit of the lookup', () => {
   it('ends the acquisition after 30 s; the late answer changes nothing and a retry still works', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    fakeTimersBesideRealIo();
     const answered = deferred<ServerResponse>();
     server.answer = (_request, response) => answered.resolve(response);
     const state = newState();
@@ -191,7 +193,7 @@ describe('the time limit of the lookup', () => {
 
     late.writeHead(200, { 'Content-Type': 'application/json' });
     late.end('{"results": [{"elevation": 519}]}');
-    await new Promise((resolve) => setImmediate(resolve));
+    await ioTurn();
     jest.advanceTimersByTime(60_000);
     expect({ ...shown(state), revision: state.getRevision() }).toEqual(before);
 
@@ -205,7 +207,7 @@ describe('the time limit of the lookup', () => {
 
 describe('the time limit of the position', () => {
   it('ends the acquisition after 60 s without a position; a late position changes nothing', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    fakeTimersBesideRealIo();
     const position = deferred<{ latitude: number; longitude: number }>();
     platform.location.getCurrentPosition.mockReturnValueOnce(position.promise);
     const state = newState();
@@ -213,7 +215,7 @@ describe('the time limit of the position', () => {
     await when(state, () => platform.location.getCurrentPosition.mock.calls.length === 1);
 
     jest.advanceTimersByTime(59_999);
-    await new Promise((resolve) => setImmediate(resolve));
+    await ioTurn();
     expect(state._isLoading).toBe(true);
     jest.advanceTimersByTime(1);
     await idle(state);
@@ -225,7 +227,7 @@ describe('the time limit of the position', () => {
     const requestsBefore = server.requests.length;
 
     position.resolve({ latitude: 48.1, longitude: 11.5 });
-    await new Promise((resolve) => setImmediate(resolve));
+    await ioTurn();
     expect({ ...shown(state), revision: state.getRevision() }).toEqual(before);
     expect(server.requests).toHaveLength(requestsBefore);
   });

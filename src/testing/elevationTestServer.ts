@@ -47,3 +47,13 @@ export async function startElevationTestServer(): Promise<ElevationTestServer> {
       }),
   };
 }
+
+/** One real turn of Node's event loop, so that socket events reach the client. */
+export const ioTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Fakes only the timers of the code under test: Node's HTTP client and server run in Node's
+ * own realm and keep real timers, and the test's own I/O turns must stay real.
+ */
+export const fakeTimersBesideRealIo = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
