@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { elevationLookupUrl, elevationOf, routeElevation } from './support/elevation';
-import { problemOf } from './support/layout';
+import { problemOf, problemsOf } from './support/layout';
 import { button, expectScreen, refusalText } from './support/screen';
 import { appInChromium } from './support/session';
 
@@ -149,17 +149,8 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
     context: { viewport: { width: 195, height: 422 } },
   });
   await expectScreen(page, { error: refusalText });
-  const problems = async (items: [string, ReturnType<Page['getByText']>][]) => {
-    const found: string[] = [];
-    for (const [name, item] of items) {
-      await item.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
-      const problem = await item.evaluate(problemOf);
-      if (problem !== null) found.push(`${name} ${problem}`);
-    }
-    return found;
-  };
   expect(
-    await problems([
+    await problemsOf([
       ['Erneut versuchen', textButton(page, 'Erneut versuchen')],
       ['Höhe eingeben', textButton(page, 'Höhe eingeben')],
     ]),
@@ -174,7 +165,7 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
     () => getComputedStyle(document.querySelector('[role=dialog]')!.parentElement!).opacity === '1',
   );
   expect(
-    await problems([
+    await problemsOf([
       ['title', dialog(page).getByText('Höhe eingeben', { exact: true })],
       ['message', page.getByText(refusedMessage)],
       ['Abbrechen', textButton(page, 'Abbrechen')],

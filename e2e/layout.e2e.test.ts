@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { phoneViewport } from './support/browser';
 import { elevationOf } from './support/elevation';
-import { problemOf } from './support/layout';
+import { controlsOf, problemOf, problemsOf } from './support/layout';
 import { button, chip, expectScreen } from './support/screen';
 import { appInChromium, type OpenOptions } from './support/session';
 
@@ -24,12 +24,14 @@ const refused = (viewport: Window): OpenOptions => ({ context: { viewport } });
  * and however many there are, and the lines of text.
  */
 async function itemsOf(page: Page): Promise<[string, Locator][]> {
-  const items: [string, Locator][] = [];
-  for (const role of ['alert', 'radio', 'button', 'link', 'checkbox', 'progressbar'] as const) {
-    for (const item of await page.getByRole(role).all()) {
-      items.push([`${role} "${(await item.innerText()).trim()}"`, item]);
-    }
-  }
+  const items = await controlsOf(page, [
+    'alert',
+    'radio',
+    'button',
+    'link',
+    'checkbox',
+    'progressbar',
+  ]);
   for (const line of [/^Meereshöhe: /, /^Berechnete Kochzeit: /, /^Kovano/]) {
     items.push([`line ${line.source}`, page.getByText(line)]);
   }
@@ -79,16 +81,10 @@ describe.each([
     const { page } = await chromium.open(options(viewport));
     await expectScreen(page, { busy: false, altitude: expect.any(String) });
 
-    const problems: string[] = [];
     const items = await itemsOf(page);
     // The chips, Start, Stop and the ring at least.
     expect(items.length).toBeGreaterThanOrEqual(11 + 3);
-    for (const [name, item] of items) {
-      await item.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
-      const problem = await item.evaluate(problemOf);
-      if (problem !== null) problems.push(`${name} ${problem}`);
-    }
-    expect(problems).toEqual([]);
+    expect(await problemsOf(items)).toEqual([]);
 
     const title = page.getByRole('heading', { name: 'Sudelka', exact: true });
     expect(await title.evaluate(problemOf)).toBeNull();
@@ -140,12 +136,9 @@ it('takes taps in a 48 px high band around chips and buttons that still look 32 
   // Every control on screen, also one added later: what lies just inside a 48 px band around
   // it is the control itself or the invisible band beside it, not the page behind.
   const uncovered: string[] = [];
-  for (const role of ['radio', 'button', 'link', 'checkbox'] as const) {
-    for (const control of await page.getByRole(role).all()) {
-      const name = `${role} "${(await control.innerText()).trim()}"`;
-      const edges = await control.evaluate(bandEdgesOutsideOf);
-      if (edges.length > 0) uncovered.push(`${name} at the ${edges.join(', ')}`);
-    }
+  for (const [name, control] of await controlsOf(page, ['radio', 'button', 'link', 'checkbox'])) {
+    const edges = await control.evaluate(bandEdgesOutsideOf);
+    if (edges.length > 0) uncovered.push(`${name} at the ${edges.join(', ')}`);
   }
   expect(uncovered).toEqual([]);
 

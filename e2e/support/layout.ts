@@ -1,3 +1,5 @@
+import type { Locator, Page } from 'playwright-core';
+
 /**
  * Why the element, scrolled into view, is not wholly to be seen: outside the window, or cut
  * off or covered at one of its edges (the point just inside each edge's middle hits something
@@ -33,4 +35,34 @@ export function problemOf(element: Element): string | null {
     if (hit === null || !element.contains(hit)) hidden.push(point.edge);
   }
   return hidden.length === 0 ? null : `is cut off or covered at the ${hidden.join(', ')}`;
+}
+
+/**
+ * What `problemOf` finds for each named item, scrolled into view one after the other, as
+ * "name problem"; empty when every item is whole.
+ */
+export async function problemsOf(
+  items: readonly (readonly [string, Locator])[],
+): Promise<string[]> {
+  const problems: string[] = [];
+  for (const [name, item] of items) {
+    await item.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+    const problem = await item.evaluate(problemOf);
+    if (problem !== null) problems.push(`${name} ${problem}`);
+  }
+  return problems;
+}
+
+/** Every element of the given roles on the page, role by role, each named `role "its text"`. */
+export async function controlsOf(
+  page: Page,
+  roles: readonly Parameters<Page['getByRole']>[0][],
+): Promise<[string, Locator][]> {
+  const controls: [string, Locator][] = [];
+  for (const role of roles) {
+    for (const control of await page.getByRole(role).all()) {
+      controls.push([`${role} "${(await control.innerText()).trim()}"`, control]);
+    }
+  }
+  return controls;
 }
