@@ -8,10 +8,12 @@ import {
   recordBufferSounds,
   recordNotifications,
   setVisibility,
+  settledBufferSounds,
   shownNotifications,
 } from './support/pageSound';
 import { button, expectScreen } from './support/screen';
 import { appInChromium } from './support/session';
+import { waitUntil } from './support/wait';
 
 const chromium = appInChromium();
 
@@ -41,16 +43,6 @@ async function openWithHeldClock({ notifications = false } = {}) {
 }
 
 const pageNow = (page: Page) => page.evaluate<number>('Date.now()');
-
-async function settledBufferSounds(page: Page, count: number) {
-  const deadline = Date.now() + 10_000;
-  let sounds = await bufferSounds(page);
-  while (sounds.length < count && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    sounds = await bufferSounds(page);
-  }
-  return sounds;
-}
 
 /** The alarm rang once: by the app's player, the sound prepared at Start having been taken back. */
 async function expectOneRing(page: Page) {
@@ -149,10 +141,3 @@ it.each([
   await waitUntil(async () => (await shown()).every((entry) => entry.closed));
   expect(await shown()).toEqual(notifications ? [{ ...alarm, closed: true }] : []);
 });
-
-async function waitUntil(condition: () => Promise<boolean>, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await condition()) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { waitUntil } from './wait';
+
 export interface MediaPlay {
   src: string;
   /** "pending" until the browser has answered the play() call. */
@@ -32,13 +34,15 @@ export function mediaPlays(page: Page): Promise<MediaPlay[]> {
   return page.evaluate('window.__mediaPlays.slice()') as Promise<MediaPlay[]>;
 }
 
-/** The plays so far, once the browser has answered each of them (loading takes real time). */
+/**
+ * The plays so far, once the browser has answered each of them (loading takes real time); on
+ * timeout the plays as they stand.
+ */
 export async function settledMediaPlays(page: Page, timeout = 10_000): Promise<MediaPlay[]> {
-  const deadline = Date.now() + timeout;
-  let plays = await mediaPlays(page);
-  while (plays.some((play) => play.outcome === 'pending') && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  let plays: MediaPlay[] = [];
+  await waitUntil(async () => {
     plays = await mediaPlays(page);
-  }
+    return plays.every((play) => play.outcome !== 'pending');
+  }, timeout);
   return plays;
 }

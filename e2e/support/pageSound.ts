@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { waitUntil } from './wait';
+
 /** The visibility the page believes in; the test sets it and the page hears the event. */
 export type Visibility = 'visible' | 'hidden';
 
@@ -60,6 +62,20 @@ export function bufferSounds(page: Page): Promise<BufferSound[]> {
   return page.evaluate('window.__bufferSounds.map((sound) => ({ ...sound }))') as Promise<
     BufferSound[]
   >;
+}
+
+/** The buffer sounds, once there are at least `count` of them; on timeout those there are. */
+export async function settledBufferSounds(
+  page: Page,
+  count: number,
+  timeout = 10_000,
+): Promise<BufferSound[]> {
+  let sounds: BufferSound[] = [];
+  await waitUntil(async () => {
+    sounds = await bufferSounds(page);
+    return sounds.length >= count;
+  }, timeout);
+  return sounds;
 }
 
 /** A notification the page showed, from the page or through its service worker. */

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { waitUntil } from './wait';
+
 /** The chips of the three rows, in their order on screen. */
 export const chipLabels = [
   'Kühlschrank',
@@ -128,11 +130,10 @@ export async function expectScreen(
   { timeout = 10_000 }: { timeout?: number } = {},
 ): Promise<void> {
   const items = Object.keys(expected) as Item[];
-  const deadline = Date.now() + timeout;
-  let reading = await readScreen(page, items);
-  while (!matches(reading, expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  let reading: Partial<ScreenReading> = {};
+  await waitUntil(async () => {
     reading = await readScreen(page, items);
-  }
+    return matches(reading, expected);
+  }, timeout);
   expect(reading).toEqual(expected);
 }
