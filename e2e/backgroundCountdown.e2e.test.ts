@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { holdClockFromNow, pageNow } from './support/clock';
 import { elevationOf } from './support/elevation';
 import { mediaPlays, recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
 import {
@@ -38,11 +39,9 @@ async function openWithHeldClock({ notifications = false } = {}) {
   });
   const { page } = session;
   await expectScreen(page, { remaining: '06:29', start: 'enabled', title: 'Sudelka' });
-  await page.clock.pauseAt((await pageNow(page)) + second);
+  await holdClockFromNow(page);
   return page;
 }
-
-const pageNow = (page: Page) => page.evaluate<number>('Date.now()');
 
 /** The alarm rang once: by the app's player, the sound prepared at Start having been taken back. */
 async function expectOneRing(page: Page) {

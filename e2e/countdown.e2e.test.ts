@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { holdClockFromNow } from './support/clock';
 import { elevationOf } from './support/elevation';
 import { mediaPlays, recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
 import { button, chip, expectScreen } from './support/screen';
@@ -20,8 +21,7 @@ it('counts down once a second, stops, restarts and rings once at the end', async
   });
   const { page } = session;
   await expectScreen(page, { cookTime: '06:29', remaining: '06:29', start: 'enabled' });
-  // From here on only the test moves the page's time.
-  await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + second);
+  await holdClockFromNow(page);
 
   await button(page, 'Start').click();
   await expectScreen(page, { remaining: '06:29', start: 'disabled', stop: 'enabled' });

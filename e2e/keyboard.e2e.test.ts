@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { holdClockFromNow } from './support/clock';
 import { elevationOf } from './support/elevation';
 import { expectScreen } from './support/screen';
 import { appInChromium } from './support/session';
@@ -45,7 +46,7 @@ it('boils an egg with the keyboard alone, announces the end once, and keeps the 
   });
   const { page } = session;
   await expectScreen(page, { cookTime: '06:29', start: 'enabled', stop: 'disabled' });
-  await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + second);
+  await holdClockFromNow(page);
 
   // The first stop corrects the altitude; each row is then one Tab stop, its chosen chip, and
   // the arrows choose as they move and wrap around.
