@@ -10,7 +10,6 @@ const chromium = appInChromium();
 const munich = { latitude: 48.1, longitude: 11.5 };
 const refusedMessage = 'Bitte eine ganze Zahl zwischen −430 und 5100 eingeben.';
 
-const textButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Höhe eingeben' });
 const field = (page: Page) => dialog(page).getByRole('textbox', { name: 'Meereshöhe in Metern' });
 const hasFocus = (page: Page) => field(page).evaluate((input) => input === document.activeElement);
@@ -34,7 +33,7 @@ it('runs the acquisition again with "Erneut versuchen" once the service is back'
 
   await context.unrouteAll();
   const back = await routeElevation(context, elevationOf(519), { hold: true });
-  await textButton(page, 'Erneut versuchen').click();
+  await button(page, 'Erneut versuchen', { exact: true }).click();
   await back.requested;
   await expectScreen(page, { busy: true, error: null });
 
@@ -46,9 +45,9 @@ it('runs the acquisition again with "Erneut versuchen" once the service is back'
     cookTime: '06:30',
     start: 'enabled',
   });
-  expect(await textButton(page, 'Erneut versuchen').count()).toBe(0);
+  expect(await button(page, 'Erneut versuchen', { exact: true }).count()).toBe(0);
   // The button went while the screen was busy; the focus comes back beside the altitude.
-  await focusGoesTo(page, page.getByRole('button', { name: 'Höhe ändern' }));
+  await focusGoesTo(page, button(page, 'Höhe ändern'));
   expect([...elevation!.requests, ...back.requests]).toEqual([
     `GET ${elevationLookupUrl}?locations=48.1,11.5`,
     `GET ${elevationLookupUrl}?locations=48.1,11.5`,
@@ -60,24 +59,24 @@ it('boils an egg without any altitude from the service: "Höhe eingeben" with 15
   const { page } = await chromium.open({ elevation: elevationOf(500) });
   await expectScreen(page, { error: refusalText, start: 'disabled' });
   // Refused again: the focus comes back to "Erneut versuchen".
-  const retry = await textButton(page, 'Erneut versuchen').elementHandle();
+  const retry = await button(page, 'Erneut versuchen', { exact: true }).elementHandle();
   await retry!.focus();
   await page.keyboard.press('Enter');
   // The button goes while the screen is busy and comes back with the error line.
   await page.waitForFunction((button) => !button!.isConnected, retry);
   await expectScreen(page, { error: refusalText, busy: false });
-  await focusGoesTo(page, textButton(page, 'Erneut versuchen'));
+  await focusGoesTo(page, button(page, 'Erneut versuchen', { exact: true }));
 
-  await textButton(page, 'Höhe eingeben').focus();
+  await button(page, 'Höhe eingeben', { exact: true }).focus();
   await page.keyboard.press('Enter');
   await dialog(page).waitFor();
   expect(await hasFocus(page)).toBe(true);
   await field(page).fill('1500');
-  await textButton(page, 'Übernehmen').click();
+  await button(page, 'Übernehmen', { exact: true }).click();
 
   await dialog(page).waitFor({ state: 'detached' });
   // The button that opened the dialog went with the error line; the edit button has the focus.
-  await focusGoesTo(page, page.getByRole('button', { name: 'Höhe ändern' }));
+  await focusGoesTo(page, button(page, 'Höhe ändern'));
   await expectScreen(page, {
     error: null,
     altitude: '1500 m über NN',
@@ -88,13 +87,13 @@ it('boils an egg without any altitude from the service: "Höhe eingeben" with 15
   });
   await button(page, 'Start').click();
   await expectScreen(page, { start: 'disabled', stop: 'enabled' });
-  expect(await page.getByRole('button', { name: 'Höhe ändern' }).isDisabled()).toBe(true);
+  expect(await button(page, 'Höhe ändern').isDisabled()).toBe(true);
 });
 
 it('is used from the keyboard: Enter takes, Escape cancels, the focus comes back', async () => {
   const { page } = await chromium.open({ position: munich, elevation: elevationOf(500) });
   await expectScreen(page, { altitude: '500 m über NN', cookTime: '06:29' });
-  const edit = page.getByRole('button', { name: 'Höhe ändern' });
+  const edit = button(page, 'Höhe ändern');
 
   await edit.focus();
   await page.keyboard.press('Enter');
@@ -151,12 +150,12 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
   await expectScreen(page, { error: refusalText });
   expect(
     await problemsOf([
-      ['Erneut versuchen', textButton(page, 'Erneut versuchen')],
-      ['Höhe eingeben', textButton(page, 'Höhe eingeben')],
+      ['Erneut versuchen', button(page, 'Erneut versuchen', { exact: true })],
+      ['Höhe eingeben', button(page, 'Höhe eingeben', { exact: true })],
     ]),
   ).toEqual([]);
 
-  await textButton(page, 'Höhe eingeben').click();
+  await button(page, 'Höhe eingeben', { exact: true }).click();
   await field(page).fill('abc');
   await page.keyboard.press('Enter');
   await page.getByText(refusedMessage).waitFor();
@@ -168,8 +167,8 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
     await problemsOf([
       ['title', dialog(page).getByText('Höhe eingeben', { exact: true })],
       ['message', page.getByText(refusedMessage)],
-      ['Abbrechen', textButton(page, 'Abbrechen')],
-      ['Übernehmen', textButton(page, 'Übernehmen')],
+      ['Abbrechen', button(page, 'Abbrechen', { exact: true })],
+      ['Übernehmen', button(page, 'Übernehmen', { exact: true })],
     ]),
   ).toEqual([]);
   // Paper's underline lies over the field's bottom edge by design.

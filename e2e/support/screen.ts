@@ -27,8 +27,22 @@ function nameOf(label: string): RegExp {
   return new RegExp(`^[^\\p{L}\\p{N}]*${escapeRegExp(label)}[^\\p{L}\\p{N}]*$`, 'u');
 }
 
-export function button(page: Page, label: 'Start' | 'Stop'): Locator {
-  return page.getByRole('button', { name: nameOf(label) });
+/** The buttons the tests press, by their labels. */
+export type ButtonLabel =
+  | 'Start'
+  | 'Stop'
+  | 'Höhe ändern'
+  | 'Erneut versuchen'
+  | 'Höhe eingeben'
+  | 'Übernehmen'
+  | 'Abbrechen';
+
+/**
+ * The button named `label`, give or take an icon glyph beside it; with `exact`, named `label`
+ * and nothing else, for the buttons that carry only their text.
+ */
+export function button(page: Page, label: ButtonLabel, { exact = false } = {}): Locator {
+  return page.getByRole('button', exact ? { name: label, exact: true } : { name: nameOf(label) });
 }
 
 /** Each chip row is a radio group: one checked chip per row. */
