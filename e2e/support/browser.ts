@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
-export { findChromium, launchChromium } from '../../scripts/lib/chromium.mjs';
+export { launchChromium } from '../../scripts/lib/chromium.mjs';
 
 export interface Position {
   latitude: number;
