@@ -103,10 +103,8 @@ function lineSpans(text, mappingLine, sourceIndex) {
  * otherwise it counts as "unmapped".
  */
 export function attributeBundle(bundle, map) {
-  if (map.sections) throw new Error('Source maps with "sections" are not supported');
-  const texts = bundle
-    .split('\n')
-    .map((line, index, all) => (index < all.length - 1 ? `${line}\n` : line));
+  if (map.sections) return attributeSections(bundle, map.sections);
+  const texts = linesOf(bundle);
   const mappingLines = map.mappings.split(';');
   const perSource = new Array(map.sources.length).fill(0);
   const chunks = map.sources.map(() => []);
@@ -159,6 +157,36 @@ export function attributeBundle(bundle, map) {
       code: chunks[index].join(''),
     }))
     .filter((module) => module.chars > 0);
+  return { totalChars: bundle.length, unmapped, modules };
+}
+
+/** The bundle's lines, each with its line break (none after a break that ends the text). */
+function linesOf(bundle) {
+  const lines = bundle
+    .split('\n')
+    .map((line, index, all) => (index < all.length - 1 ? `${line}\n` : line));
+  if (lines.length > 1 && lines.at(-1) === '') lines.pop();
+  return lines;
+}
+
+/**
+ * An indexed map, as Metro writes one (a section a module, each from the start of a line): each
+ * section's lines are charged by the section's own map; text before the first is unmapped.
+ */
+function attributeSections(bundle, sections) {
+  if (sections.some(({ offset }) => offset.column !== 0)) {
+    throw new Error('Source map sections that start inside a line are not supported');
+  }
+  const lines = linesOf(bundle);
+  const before = lines.slice(0, sections[0]?.offset.line ?? lines.length).join('');
+  let unmapped = before.length;
+  const modules = [];
+  sections.forEach(({ offset, map }, index) => {
+    const end = sections[index + 1]?.offset.line ?? lines.length;
+    const part = attributeBundle(lines.slice(offset.line, end).join(''), map);
+    unmapped += part.unmapped;
+    modules.push(...part.modules);
+  });
   return { totalChars: bundle.length, unmapped, modules };
 }
 

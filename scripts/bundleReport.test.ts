@@ -76,4 +76,24 @@ describe('charging the bundle to its sources', () => {
     expect(chars).toEqual({ 'a.js': 5, 'c.js': 4 });
     expect(unmapped).toBe(16);
   });
+
+  it('reads an indexed map section by section, as Metro writes one a module', () => {
+    // The prelude before the first section maps nowhere; b.js shares its section with c.js.
+    const bundle = 'prelude\naaaa\n{"json":1}\nbbbbcccc\n';
+    const sections = {
+      version: 3,
+      sections: [
+        { offset: { line: 1, column: 0 }, map: map(['a.js'], 'AAAA') },
+        { offset: { line: 2, column: 0 }, map: map(['data.json'], '') },
+        { offset: { line: 3, column: 0 }, map: map(['b.js', 'c.js'], 'AAAA,ICAA') },
+      ],
+    };
+    const { modules, unmapped } = attributeBundle(bundle, sections);
+    expect(
+      Object.fromEntries(
+        modules.map((module: { source: string; chars: number }) => [module.source, module.chars]),
+      ),
+    ).toEqual({ 'a.js': 5, 'data.json': 11, 'b.js': 4, 'c.js': 5 });
+    expect(unmapped).toBe('prelude\n'.length);
+  });
 });

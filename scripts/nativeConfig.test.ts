@@ -19,6 +19,8 @@ const locationText =
   'Höhe bei niedrigerer Temperatur, das ändert die Kochzeit.';
 
 const majorOf = (version: string) => version.split('.')[0];
+// React Native's releases are its minor versions (0.88).
+const releaseOf = (version: string) => version.split('.').slice(0, 2).join('.');
 const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
 
 function templateDirectory(): string {
@@ -92,8 +94,8 @@ it('generates from the bare template of the installed SDK', () => {
   const template = readJson(join(templateDirectory(), 'package.json'));
   const expo = readJson(join(projectRoot, 'node_modules', 'expo', 'package.json'));
   expect(majorOf(template.version)).toBe(majorOf(expo.version));
-  expect(majorOf(template.dependencies['react-native'].replace(/^\D*/, ''))).toBe(
-    majorOf(readJson(join(projectRoot, 'node_modules', 'react-native', 'package.json')).version),
+  expect(releaseOf(template.dependencies['react-native'].replace(/^\D*/, ''))).toBe(
+    releaseOf(readJson(join(projectRoot, 'node_modules', 'react-native', 'package.json')).version),
   );
 });
 
@@ -160,8 +162,17 @@ describe('iOS', () => {
     expect(xcodeProject).toMatch(/alarm\.wav in Resources/);
   });
 
-  it('explains the location request in German', () => {
+  it('explains the location request in German, and asks for nothing else', () => {
     expect(infoPlist.NSLocationWhenInUseUsageDescription).toBe(locationText);
+    // No English texts of the libraries' own (precise location, motion). The development
+    // client's local-network text stays in debug builds only: a build phase of its own takes
+    // it out of release builds.
+    const usageKeys = Object.keys(infoPlist).filter((key) => key.includes('Usage'));
+    expect(usageKeys.sort()).toEqual([
+      'NSLocalNetworkUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+    ]);
+    expect(xcodeProject).toContain('Strip Local Network Keys for Release');
   });
 
   it('shows Sudelka 1.0.0 in portrait with the light look', () => {

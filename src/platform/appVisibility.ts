@@ -1,9 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppVisibility } from './types';
 
 // React Native for the web derives AppState from the page's visibility, so this serves both.
-const inFront = (status: AppStateStatus | null | undefined) => status === 'active';
+const inFront = (status: string | null | undefined) => status === 'active';
 
 export const appVisibility: AppVisibility = {
   isInFront: () => inFront(AppState.currentState),

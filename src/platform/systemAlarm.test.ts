@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+// By name: eslint-plugin-import's namespace check misses the enums of the module's compiled enum file.
+import { AndroidAudioContentType, AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
 import { AppState, Linking, Platform } from 'react-native';
 
 import type { AlarmNotice } from './types';
@@ -56,11 +58,11 @@ describe('schedule', () => {
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
       'egg-alarm-v1',
       expect.objectContaining({
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
         sound: 'alarm.wav',
         audioAttributes: {
-          usage: Notifications.AndroidAudioUsage.ALARM,
-          contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+          usage: AndroidAudioUsage.ALARM,
+          contentType: AndroidAudioContentType.SONIFICATION,
         },
       }),
     );

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { _KovanoScreenState } from './KovanoScreenState';
@@ -27,8 +27,8 @@ const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
 /** The timer screen, built from the state after every change; reads the state, never writes it. */
 export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const { colors } = useTheme();
-  const editButton = useRef<View>(null);
-  const retryButton = useRef<View>(null);
+  const editButton = useRef<ViewInstance>(null);
+  const retryButton = useRef<ViewInstance>(null);
   const onRetry = useFocusAfterRetry(
     state._isLoading,
     state._retryAcquisition,

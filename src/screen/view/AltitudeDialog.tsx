@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import type { AltitudeDialog as AltitudeDialogState } from '../KovanoScreenState';
@@ -14,7 +14,7 @@ export interface AltitudeDialogProps {
   onCancel: () => void;
   onTake: () => void;
   /** Takes the focus on close when the control that opened the dialog is gone. */
-  returnFocusTo: RefObject<View | null>;
+  returnFocusTo: RefObject<ViewInstance | null>;
 }
 
 // iOS's numeric pad has no minus sign, and the Dead Sea shore lies below sea level.
@@ -34,7 +34,7 @@ export function AltitudeDialog({
 }: AltitudeDialogProps) {
   const open = dialog !== undefined;
   const message = dialog?.message;
-  const container = useRef<View>(null);
+  const container = useRef<ViewInstance>(null);
   useDialogKeys(open, onCancel, container, returnFocusTo);
   const narrow = useWindowDimensions().width < narrowWindowWidth;
 

@@ -1,10 +1,10 @@
 import type { RefObject } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { TouchTarget } from './TouchTarget';
-import type { PaperRef } from './paperRef';
+import { paperRef } from './paperRef';
 
 export interface AltitudeLineProps {
   /** The whole line, "Meereshöhe: " and the altitude text. */
@@ -15,7 +15,7 @@ export interface AltitudeLineProps {
   editable: boolean;
   onEdit: () => void;
   /** The edit button, for the dialog to hand the focus back to. */
-  editButton?: RefObject<View | null>;
+  editButton?: RefObject<ViewInstance | null>;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -39,7 +39,7 @@ export function AltitudeLine({
       {known && (
         <TouchTarget onPress={onEdit} disabled={!editable}>
           <IconButton
-            ref={editButton as PaperRef}
+            ref={paperRef(editButton)}
             icon="pencil"
             size={20}
             accessibilityLabel={texts.editAltitude}

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { texts } from '../texts';
 import { TouchButton } from './TouchButton';
@@ -8,7 +8,7 @@ export interface AltitudeRecoveryProps {
   onRetry: () => void;
   onEnterAltitude: () => void;
   /** "Erneut versuchen", for the focus to come back to. */
-  retryButton?: RefObject<View | null>;
+  retryButton?: RefObject<ViewInstance | null>;
 }
 
 /** The two ways on from the error line: ask again, or type the altitude in. */

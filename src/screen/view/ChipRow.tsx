@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 import type { Choice } from './choices';
@@ -20,7 +20,7 @@ export interface ChipRowProps {
  * would, and take the focus along.
  */
 export function ChipRow({ name, chips }: ChipRowProps) {
-  const elements = useRef<(View | null)[]>([]);
+  const elements = useRef<(ViewInstance | null)[]>([]);
 
   const onKey = (index: number, key: string): boolean => {
     const target = radioKeyTarget(key, index, chips.length);

@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type KeyDownEvent, type ViewInstance } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { paperRef } from './paperRef';
 import { TouchTarget } from './TouchTarget';
 
 const chipHeight = 32;
@@ -21,7 +22,7 @@ export interface ChoiceChipProps {
   /** Keys other than Space; returns whether the row used the key. */
   onKey?: (key: string) => boolean;
   /** The focusable element, for the row to move the focus along. */
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }
 
 /**
@@ -43,13 +44,14 @@ export function ChoiceChip({
     Platform.OS === 'web'
       ? {
           tabIndex: tabStop ? (0 as const) : (-1 as const),
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          onKeyDown: (event: KeyDownEvent) => {
+            const { key } = event.nativeEvent;
             // react-native-web presses on Enter only, and on Space only for buttons; a radio
             // takes both.
-            if (event.key === ' ' || event.key === 'Spacebar') {
+            if (key === ' ' || key === 'Spacebar') {
               event.preventDefault();
               onPress();
-            } else if (onKey(event.key)) {
+            } else if (onKey(key)) {
               // The arrows would scroll the page as well.
               event.preventDefault();
             }
@@ -60,7 +62,7 @@ export function ChoiceChip({
   return (
     <TouchTarget onPress={onPress}>
       <TouchableRipple
-        ref={ref}
+        ref={paperRef(ref)}
         onPress={onPress}
         {...keyboard}
         role="radio"

@@ -1,5 +1,12 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { texts } from '../texts';
 
@@ -27,8 +34,8 @@ export function CountdownButtons({
   onStop,
   style,
 }: CountdownButtonsProps) {
-  const start = useRef<View>(null);
-  const stop = useRef<View>(null);
+  const start = useRef<ViewInstance>(null);
+  const stop = useRef<ViewInstance>(null);
   useFocusFollowsCountdown(running, start, stop);
 
   // Paper's elevated button sets its shadow when it is created and never again when it is
@@ -58,7 +65,7 @@ export function CountdownButtons({
   );
 }
 
-type ButtonRef = RefObject<View | null>;
+type ButtonRef = RefObject<ViewInstance | null>;
 
 function useFocusFollowsCountdown(running: boolean, start: ButtonRef, stop: ButtonRef): void {
   const wasRunning = useRef(running);

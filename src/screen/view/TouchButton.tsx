@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { PaperRef } from './paperRef';
+import { paperRef } from './paperRef';
 import { TouchTarget } from './TouchTarget';
 
 /** Paper's buttons are 40 high; on phones this makes their touch target 48 without moving anything. */
@@ -16,7 +16,7 @@ export interface TouchButtonProps {
   icon?: string;
   disabled?: boolean;
   /** The focusable element, for the screen to move the focus to. */
-  touchableRef?: RefObject<View | null>;
+  touchableRef?: RefObject<ViewInstance | null>;
 }
 
 /** A Paper button that takes taps in a 48 high band on every platform. */
@@ -36,7 +36,7 @@ export function TouchButton({
         onPress={onPress}
         disabled={disabled}
         hitSlop={buttonSlop}
-        touchableRef={touchableRef as PaperRef | undefined}
+        touchableRef={paperRef(touchableRef)}
       >
         {label}
       </Button>

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, type ViewInstance } from 'react-native';
 
 import { elementOf, focusWithin, tabStops } from './webFocus';
 
@@ -14,8 +14,8 @@ import { elementOf, focusWithin, tabStops } from './webFocus';
 export function useDialogKeys(
   open: boolean,
   onEscape: () => void,
-  dialog: RefObject<View | null>,
-  fallback: RefObject<View | null>,
+  dialog: RefObject<ViewInstance | null>,
+  fallback: RefObject<ViewInstance | null>,
 ): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !open) return undefined;

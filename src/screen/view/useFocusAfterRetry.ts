@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, type ViewInstance } from 'react-native';
 
 import { elementOf, focusFellToPage, focusWithin } from './webFocus';
 
@@ -12,8 +12,8 @@ import { elementOf, focusFellToPage, focusWithin } from './webFocus';
 export function useFocusAfterRetry(
   busy: boolean,
   retry: () => void,
-  retryButton: RefObject<View | null>,
-  editButton: RefObject<View | null>,
+  retryButton: RefObject<ViewInstance | null>,
+  editButton: RefObject<ViewInstance | null>,
 ): () => void {
   const retried = useRef(false);
   const onRetry = useCallback(() => {

@@ -1,11 +1,11 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** What the browser's Tab key stops at, in the controls react-native-web draws. */
 export const tabStops = 'input, textarea, button, [tabindex]:not([tabindex="-1"])';
 
 /** The DOM element behind a component's ref on the web. */
-export function elementOf(ref: RefObject<View | null>): HTMLElement | null {
+export function elementOf(ref: RefObject<ViewInstance | null>): HTMLElement | null {
   return ref.current as unknown as HTMLElement | null;
 }
 
