@@ -14,18 +14,30 @@ const offlineExpoEnv = {
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli', { paths: [projectRoot] });
 
 /**
- * Runs `expo ARGS` offline for the project in `cwd` (the CLI builds whatever project it finds
- * there); `env` adds to the environment and wins over it. `stdio` is child_process's option;
- * with 'pipe' the output is kept and shown only when the CLI fails. Resolves when the CLI
- * exits 0, rejects otherwise.
+ * Starts `expo ARGS` offline for the project in `cwd` and returns the child process; `env` adds
+ * to the environment and wins over it. `stdio` and `detached` are child_process's options.
+ *
+ * @param {string[]} args
+ * @param {{ cwd?: string, env?: Record<string, string>,
+ *   stdio?: import('node:child_process').StdioOptions, detached?: boolean }} [options]
  */
-export function runExpo(args, { cwd = projectRoot, env = {}, stdio = 'inherit' } = {}) {
+export function spawnExpo(args, { cwd = projectRoot, env = {}, stdio = 'inherit', detached } = {}) {
+  return spawn(process.execPath, [expoCli, ...args], {
+    cwd,
+    stdio,
+    detached,
+    env: { ...process.env, ...offlineExpoEnv, ...env },
+  });
+}
+
+/**
+ * Runs `expo ARGS` as spawnExpo starts it (the CLI builds whatever project it finds in `cwd`).
+ * With `stdio` 'pipe' the output is kept and shown only when the CLI fails. Resolves when the
+ * CLI exits 0, rejects otherwise.
+ */
+export function runExpo(args, options = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [expoCli, ...args], {
-      cwd,
-      stdio,
-      env: { ...process.env, ...offlineExpoEnv, ...env },
-    });
+    const child = spawnExpo(args, options);
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
