@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { BoiledEggApp } from './src/app/BoiledEggApp';
+import { BoiledEggApp } from './src/main/BoiledEggApp';
 
 registerRootComponent(BoiledEggApp);

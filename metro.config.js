@@ -15,7 +15,7 @@ const iconFontStandIn = path.join(__dirname, 'src/platform/noIconFont.tsx');
 
 // On the web the app's own imports of react-native-paper go to the parts it uses (that file says
 // why); Paper's modules reach each other by relative paths and keep doing so.
-const paperParts = path.join(__dirname, 'src/app/paperParts.js');
+const paperParts = path.join(__dirname, 'src/main/paperParts.js');
 const appFolder = path.join(__dirname, 'src') + path.sep;
 
 // react-native-web's Animated object holds an animated FlatList and SectionList, which bring the

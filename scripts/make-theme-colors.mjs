@@ -2,7 +2,7 @@
 // TypeScript module: computing the scheme at start would ship the whole colour library and
 // delay the first frame.
 //
-//   node scripts/make-theme-colors.mjs          writes src/app/themeColors.ts
+//   node scripts/make-theme-colors.mjs          writes src/main/themeColors.ts
 //   node scripts/make-theme-colors.mjs --check  exits 1 if that file differs from what it would write
 import { register } from 'node:module';
 

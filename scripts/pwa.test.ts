@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
-import { themeColors } from '../src/app/themeColors';
+import { themeColors } from '../src/main/themeColors';
 import { publicElevationLookupUrl } from './lib/elevationService.mjs';
 import { addWebAppShell } from './lib/pwa.mjs';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Icon, PaperProvider } from 'react-native-paper';
 
-import { kovanoTheme } from '../app/theme';
+import { kovanoTheme } from '../main/theme';
 import { materialIconPaths } from './materialIconPaths';
 import { MaterialIcon, paperIcon } from './MaterialIcon';
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { kovanoTheme } from '../app/theme';
+import { kovanoTheme } from '../main/theme';
 import { paperIcon } from '../icons/MaterialIcon';
 import { _KovanoScreenState } from '../screen/KovanoScreenState';
 import { KovanoScreenView } from '../screen/KovanoScreenView';
