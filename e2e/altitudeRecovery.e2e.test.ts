@@ -8,7 +8,7 @@ import { appInChromium } from './support/session';
 const chromium = appInChromium();
 
 const munich = { latitude: 48.1, longitude: 11.5 };
-const refusedMessage = 'Bitte eine ganze Zahl zwischen −430 und 5100 eingeben.';
+const refusedMessage = 'Bitte eine ganze Zahl zwischen −430 und 8849 eingeben.';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Höhe eingeben' });
 const field = (page: Page) => dialog(page).getByRole('textbox', { name: 'Meereshöhe in Metern' });

@@ -65,8 +65,10 @@ function lookup(latitude = 47, longitude = -8.5, base = baseUrl) {
 const json = { 'Content-Type': 'application/json' };
 
 describe('the request', () => {
-  // What Node's fetch adds by itself; anything beyond it would be the app's own.
+  // What Node's fetch adds by itself, and the app's one header that keeps a phone's HTTP cache
+  // out (the browser's is kept out by the request's cache mode); anything else would be new.
   const platformHeaders = [
+    'cache-control',
     'host',
     'connection',
     'accept',
@@ -89,6 +91,7 @@ describe('the request', () => {
     expect(request?.headers['content-length'] ?? '0').toBe('0');
     expect(request?.headers['transfer-encoding']).toBeUndefined();
     expect(platformHeaders).toEqual(expect.arrayContaining(Object.keys(request?.headers ?? {})));
+    expect(request?.headers['cache-control']).toBe('no-cache, no-store');
   });
 
   it.each([
@@ -110,7 +113,7 @@ describe('the request', () => {
     serve({ headers: json, body: validBody });
 
     expect(await failureText(lookup(latitude, longitude))).toBe(
-      `Ungültige Position für die Höhenabfrage: Breite ${latitude}, Länge ${longitude}`,
+      'Ungültige Position für die Höhenabfrage',
     );
     expect(received).toHaveLength(0);
   });
@@ -253,17 +256,15 @@ describe('the answer', () => {
     expect(received).toHaveLength(1);
   });
 
-  it('names the parser finding when the body is not JSON', async () => {
+  it('says that the body is not JSON, without the English of the parser, which quotes the body', async () => {
     serve({ headers: json, body: '<html>Bad Gateway</html>' });
 
-    expect(await failureText(lookup())).toMatch(
-      /^Antwort des Höhendienstes ist kein gültiges JSON: \S/,
-    );
+    expect(await failureText(lookup())).toBe('Antwort des Höhendienstes ist kein gültiges JSON');
   });
 });
 
 describe('without a connection', () => {
-  it('fails with a text that names the full address and the cause', async () => {
+  it('fails with a German text that names the host, never the position', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -271,9 +272,6 @@ describe('without a connection', () => {
 
     const text = await failureText(lookup(47, -8.5, `http://127.0.0.1:${port}/api/v1/lookup`));
 
-    expect(text).toBe(
-      `Höhendienst nicht erreichbar (http://127.0.0.1:${port}/api/v1/lookup?locations=47.0,-8.5): ` +
-        `fetch failed: connect ECONNREFUSED 127.0.0.1:${port}`,
-    );
+    expect(text).toBe(`Höhendienst nicht erreichbar (127.0.0.1:${port})`);
   });
 });

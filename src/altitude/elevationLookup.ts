@@ -2,6 +2,7 @@ import { roundHalfAwayFromZero } from '../model/rounding';
 import { bodyCharset, decodeBody } from './bodyText';
 import { coordinateText } from './coordinateText';
 import { GeneralFailure } from './generalFailure';
+import { uncachedRequest } from '../platform/uncachedRequest';
 import { readBodyUpTo } from './limitedBody';
 import { withinTimeLimit } from './timeLimit';
 import {
@@ -22,7 +23,8 @@ export const elevationLookupBaseUrl: string =
 
 /**
  * A failure of the lookup other than the two of its own (wrong status, no data). Its text form
- * is the plain message, which the user reads after "Fehler: ".
+ * is the plain message, which the user reads after "Fehler: ": German, naming the service's
+ * host at most, never the position, the platform's English or anything the server sent.
  */
 export class ElevationLookupError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -37,8 +39,10 @@ export class ElevationLookupError extends Error {
 
 /**
  * The altitude of the ground at a position, in whole metres, from one GET to the elevation
- * service. No retry and no cache; the whole exchange, body included, runs under one time
- * limit, and an oversized body or an impossible elevation is a failure.
+ * service. No retry and no cache, neither the app's nor the platform's HTTP cache (a service
+ * that sends caching headers would otherwise answer a retry from the last failure); the whole
+ * exchange, body included, runs under one time limit, and an oversized body or an impossible
+ * elevation is a failure.
  */
 export async function fetchAltitudeFromWeb(
   latitude: number,
@@ -46,11 +50,10 @@ export async function fetchAltitudeFromWeb(
   baseUrl: string,
 ): Promise<number> {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-    throw new ElevationLookupError(
-      `Ungültige Position für die Höhenabfrage: Breite ${latitude}, Länge ${longitude}`,
-    );
+    throw new ElevationLookupError('Ungültige Position für die Höhenabfrage');
   }
   const address = `${baseUrl}?locations=${coordinateText(latitude)},${coordinateText(longitude)}`;
+  const service = serviceNamed(baseUrl);
 
   // One controller per call, so that whatever is still open when the call ends is dropped.
   const controller = new AbortController();
@@ -58,11 +61,11 @@ export async function fetchAltitudeFromWeb(
     // Raced rather than left to the abort signal alone: a fetch client that ignored the
     // signal could otherwise still hold the call beyond the limit.
     return await withinTimeLimit(
-      exchange(address, controller.signal),
+      exchange(address, service, controller.signal),
       elevationLookupTimeLimitMs,
       () =>
         new ElevationLookupError(
-          `Höhendienst antwortet nicht (${address}): keine vollständige Antwort ` +
+          `Höhendienst antwortet nicht${service}: keine vollständige Antwort ` +
             `innerhalb von ${elevationLookupTimeLimitMs / 1000} s`,
         ),
     );
@@ -71,15 +74,26 @@ export async function fetchAltitudeFromWeb(
   }
 }
 
-async function exchange(address: string, signal: AbortSignal): Promise<number> {
+/**
+ * " (host)" for the user's message, or nothing for a service on the page's own origin (a
+ * relative address): the position in the query stays off the screen.
+ */
+function serviceNamed(baseUrl: string): string {
+  try {
+    return ` (${new URL(baseUrl).host})`;
+  } catch {
+    return '';
+  }
+}
+
+async function exchange(address: string, service: string, signal: AbortSignal): Promise<number> {
   let response: Response;
   try {
-    response = await fetch(address, { redirect: 'follow', signal });
+    response = await fetch(address, { ...uncachedRequest, redirect: 'follow', signal });
   } catch (error) {
-    throw new ElevationLookupError(
-      `Höhendienst nicht erreichbar (${address}): ${transportText(error)}`,
-      { cause: error },
-    );
+    // The platform's own text ("Failed to fetch", "Network request failed") tells the user
+    // nothing more, and is English.
+    throw new ElevationLookupError(`Höhendienst nicht erreichbar${service}`, { cause: error });
   }
 
   if (response.status !== 200) {
@@ -91,14 +105,13 @@ async function exchange(address: string, signal: AbortSignal): Promise<number> {
   try {
     bytes = await readBodyUpTo(response, elevationAnswerMaxBytes);
   } catch (error) {
-    throw new ElevationLookupError(
-      `Antwort des Höhendienstes abgebrochen (${address}): ${transportText(error)}`,
-      { cause: error },
-    );
+    throw new ElevationLookupError(`Antwort des Höhendienstes abgebrochen${service}`, {
+      cause: error,
+    });
   }
   if (bytes === undefined) {
     throw new ElevationLookupError(
-      `Antwort des Höhendienstes zu groß (${address}): ` +
+      `Antwort des Höhendienstes zu groß${service}: ` +
         `mehr als ${elevationAnswerMaxBytes / 1_000_000} MB`,
     );
   }
@@ -134,10 +147,10 @@ function elevationFromAnswer(text: string): number {
   try {
     answer = JSON.parse(text);
   } catch (error) {
-    throw new ElevationLookupError(
-      `Antwort des Höhendienstes ist kein gültiges JSON: ${messageOf(error)}`,
-      { cause: error },
-    );
+    // The engine's message quotes the body; only that it is no JSON is said.
+    throw new ElevationLookupError('Antwort des Höhendienstes ist kein gültiges JSON', {
+      cause: error,
+    });
   }
 
   if (!isObject(answer)) {
@@ -198,40 +211,4 @@ function kindOf(value: unknown): string {
     default:
       return 'ein Objekt';
   }
-}
-
-/**
- * The platforms' own texts ("fetch failed", "Failed to fetch", "Network request failed") say
- * nothing about the cause; Node keeps it in `cause` (for example "connect ECONNREFUSED …"),
- * sometimes as an AggregateError over several addresses whose own message is empty.
- * Read by shape, not `instanceof`: the error may come from another realm.
- */
-function transportText(error: unknown): string {
-  const text = messageOf(error) || String(error);
-  const cause = causeText(fieldOf(error, 'cause'));
-  return cause === '' || text.includes(cause) ? text : `${text}: ${cause}`;
-}
-
-function causeText(cause: unknown): string {
-  if (typeof cause === 'string') {
-    return cause;
-  }
-  const inner = fieldOf(cause, 'errors');
-  const code = fieldOf(cause, 'code');
-  return (
-    messageOf(cause) ||
-    (Array.isArray(inner) ? inner.map(causeText).filter(Boolean).join('; ') : '') ||
-    (typeof code === 'string' ? code : '')
-  );
-}
-
-function messageOf(value: unknown): string {
-  const message = fieldOf(value, 'message');
-  return typeof message === 'string' ? message : '';
-}
-
-function fieldOf(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
 }

@@ -22,7 +22,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const address = () => `${server.baseUrl}?locations=47.0,-8.5`;
+/** How the user's message names the service: its host, never the address with the position. */
+const host = () => new URL(server.baseUrl).host;
 const lookup = () => fetchAltitudeFromWeb(47, -8.5, server.baseUrl);
 
 /**
@@ -42,8 +43,7 @@ function holdAnswer(start: (response: ServerResponse) => void) {
 
 describe('the time limit', () => {
   const timedOut = () =>
-    `Höhendienst antwortet nicht (${address()}): ` +
-    'keine vollständige Antwort innerhalb von 30 s';
+    `Höhendienst antwortet nicht (${host()}): ` + 'keine vollständige Antwort innerhalb von 30 s';
 
   it('gives up on a service that never answers after 30 s, not before, and drops the connection', async () => {
     fakeTimersBesideRealIo();
@@ -107,7 +107,7 @@ describe('the time limit', () => {
 });
 
 describe('the size limit', () => {
-  const tooLarge = () => `Antwort des Höhendienstes zu groß (${address()}): mehr als 1 MB`;
+  const tooLarge = () => `Antwort des Höhendienstes zu groß (${host()}): mehr als 1 MB`;
   const answerOf = (length: number) => {
     const body = '{"results": [{"elevation": 519}]}';
     return body + ' '.repeat(length - body.length);

@@ -8,6 +8,7 @@ describe('a typed altitude', () => {
     ['-430', -430],
     ['\u2212430', -430],
     ['5100', 5100],
+    ['8849', 8849],
     ['0750', 750],
     [' 1500 ', 1500],
   ])('%p is taken as %p', (text, altitude) => {
@@ -22,7 +23,7 @@ describe('a typed altitude', () => {
     ['a fraction', '12.5'],
     ['a decimal comma', '12,5'],
     ['below the Dead Sea shore', '-431'],
-    ['above the highest town', '5101'],
+    ['above the highest summit', '8850'],
     ['an exponent', '1e3'],
     ['a plus sign', '+750'],
     ['a sign alone', '-'],

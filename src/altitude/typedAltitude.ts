@@ -1,14 +1,12 @@
-import { lowestElevationMeters } from './lookupLimits';
-
-/** The lowest altitude a user may type: the Dead Sea shore, like the lookup's own floor. */
-export const lowestTypedAltitudeMeters = lowestElevationMeters;
+import { highestElevationMeters, lowestElevationMeters } from './lookupLimits';
 
 /**
- * The highest altitude a user may type: about the highest town. Above it the cook-time model
- * stops making sense (a hard egg at 5130 m would get 6 minutes), so it is refused rather
- * than turned into a time nobody should trust.
+ * A typed altitude may be whatever a found one may be, from the Dead Sea shore to the highest
+ * summit: the pencil opens with a found altitude, which must be taken back unchanged. Where a
+ * doneness cannot be had that high, the screen says so instead of giving a cook time.
  */
-export const highestTypedAltitudeMeters = 5100;
+export const lowestTypedAltitudeMeters = lowestElevationMeters;
+export const highestTypedAltitudeMeters = highestElevationMeters;
 
 // Digits only, with an optional minus: the hyphen of a keyboard or the typographic one that
 // the prompt itself shows. No plus, no decimals, no exponent, no grouping.
@@ -16,7 +14,7 @@ const wholeNumber = /^([-\u2212])?(\d+)$/;
 
 /**
  * The altitude a user typed, in whole metres, or `undefined` when the text is not a whole
- * number from −430 to 5100. Whitespace around the number is ignored.
+ * number from −430 to 8849. Whitespace around the number is ignored.
  */
 export function parseTypedAltitude(text: string): number | undefined {
   const match = wholeNumber.exec(text.trim());

@@ -2,6 +2,7 @@ import { createExpoAlarmPlayer } from './alarmPlayer';
 import { loadAppVersion } from './appVersion';
 import { appVisibility } from './appVisibility';
 import { setGlobalAudioSetting } from './audioSession';
+import { deviceStore } from './deviceStore';
 import { screenWakeLock } from './keepAwake';
 import { expoLocationService } from './locationService';
 import { startOneShotTimer } from './oneShotTimer';
@@ -14,6 +15,7 @@ import type { ScreenPlatform } from './types';
 /** The real platform the app runs on. */
 export const defaultScreenPlatform: ScreenPlatform = {
   location: expoLocationService,
+  store: deviceStore,
   createAlarmPlayer: createExpoAlarmPlayer,
   setGlobalAudioSetting,
   playSystemAlertSound,

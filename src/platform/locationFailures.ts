@@ -83,13 +83,20 @@ function platformMessage(error: unknown): string {
   return (message.split(causeMarker).pop() ?? '').trim();
 }
 
-/** Turns whatever the platform threw into the error whose text the user reads. */
-export function toLocationServiceError(error: unknown): LocationServiceError {
+/**
+ * Turns whatever the platform threw into the error whose text the user reads. Without
+ * `platformMessages` (a browser, whose texts are its own English) the platform's message is
+ * never shown: the known texts stand, anything else is the app's German one.
+ */
+export function toLocationServiceError(
+  error: unknown,
+  { platformMessages = true }: { platformMessages?: boolean } = {},
+): LocationServiceError {
   if (error instanceof LocationServiceError) return error;
   const code =
     typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   const known = classify(code);
-  const message = platformMessage(error);
+  const message = platformMessages ? platformMessage(error) : '';
   if (known === undefined) return new LocationServiceError(message || unknownFailureText);
   return new LocationServiceError(
     known.platformDescriptionReplaces && message ? message : known.text,

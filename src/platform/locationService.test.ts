@@ -188,7 +188,12 @@ describe('getCurrentPosition', () => {
       longitude: -11.5,
     });
     expect(getPosition).toHaveBeenCalledTimes(1);
-    expect(getPosition).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });
+    // A fresh fix each time: the browser is told maximumAge 0, Android's provider timeInterval 0.
+    expect(getPosition).toHaveBeenCalledWith({
+      accuracy: Location.Accuracy.High,
+      maximumAge: 0,
+      timeInterval: 0,
+    });
   });
 
   it.each([
@@ -235,6 +240,20 @@ describe('failures', () => {
     getPosition.mockRejectedValue(platformError(code, 'Platform says why'));
     await expect(service.getCurrentPosition()).rejects.toThrow(new LocationServiceError(text));
   });
+
+  it.each([
+    [1, 'User denied Geolocation', texts.accessDenied],
+    [2, 'Position update is unavailable', texts.positionFailed],
+    [99, 'Odd', unknownFailureText],
+    [undefined, 'Failed to fetch', unknownFailureText],
+  ])(
+    "in a browser, code %p with its English message %p reads as the app's own %p",
+    async (code, message, text) => {
+      setOS('web');
+      getPosition.mockRejectedValue(platformError(code, message));
+      await expect(service.getCurrentPosition()).rejects.toThrow(new LocationServiceError(text));
+    },
+  );
 
   it('classifies a browser error, which is no Error instance, by its numeric code', async () => {
     // GeolocationPositionError keeps code and message on its prototype.

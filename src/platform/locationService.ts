@@ -66,9 +66,22 @@ function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/**
+ * Every read is a new fix, never a remembered one: a retry after the device moved must ask for
+ * the new place. The web module reads with `maximumAge: Infinity` unless told otherwise and
+ * passes its options on to the browser; on Android `timeInterval` is also the oldest fix the
+ * fused provider may hand back (2 s at high accuracy otherwise). iOS asks Core Location for a
+ * new fix on every call and has no such setting.
+ */
+const freshPosition: Location.LocationOptions & { maximumAge: number } = {
+  accuracy: Location.Accuracy.High,
+  maximumAge: 0,
+  timeInterval: 0,
+};
+
 async function readPosition(): Promise<GeoPosition> {
   const position: Location.LocationObject | null | undefined =
-    await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    await Location.getCurrentPositionAsync(freshPosition);
   const latitude = position?.coords?.latitude;
   const longitude = position?.coords?.longitude;
   if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
@@ -81,7 +94,8 @@ async function asLocationServiceFailure<T>(operation: Promise<T>): Promise<T> {
   try {
     return await operation;
   } catch (error) {
-    throw toLocationServiceError(error);
+    // A browser's own texts are English ("User denied Geolocation"): the web shows the app's.
+    throw toLocationServiceError(error, { platformMessages: Platform.OS !== 'web' });
   }
 }
 

@@ -156,8 +156,21 @@ export interface PreparedAlarmSound {
   cancel(): void;
 }
 
+/**
+ * A small store of texts by key that stays on the device (not synced, not backed up). Any
+ * operation may fail; what it holds may be missing or from another version of the app, so the
+ * caller checks everything it reads.
+ */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
 export interface ScreenPlatform {
   readonly location: LocationService;
+  /** What the screen remembers from one start to the next. */
+  readonly store: KeyValueStore;
   createAlarmPlayer(): AlarmPlayer;
   setGlobalAudioSetting(setting: AudioSessionSetting): Promise<void>;
   /** Hands the operating system's standard alert sound to the platform. */

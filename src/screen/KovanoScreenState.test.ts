@@ -100,17 +100,21 @@ describe('a new screen state', () => {
     expect(() => state._audioPlayer).toThrow(/before the init hook/);
   });
 
-  it('creates the player, then starts audio, altitude and version in order, busy before the first frame', async () => {
+  it('creates the player, reads what the device kept, then starts audio, altitude and version in order, busy before the first frame', async () => {
     const state = newState();
     state.initState();
     expect(state._isLoading).toBe(true);
     expect(state._audioPlayer).toBe(platform.player);
     expect(platform.calls).toEqual([
       'createAlarmPlayer',
+      'store.getItem',
+      'store.getItem',
+      'store.getItem',
       'setGlobalAudioSetting',
-      'checkPermission',
       'loadAppVersion',
     ]);
+    // The acquisition asks once the store has answered: a remembered altitude spares the wait.
+    await when(state, () => platform.calls.includes('checkPermission'));
     expect(platform.setGlobalAudioSetting.mock.calls).toEqual([[buildAlarmAudioSetting()]]);
     await when(state, () => !state._isLoading && state._appVersion !== undefined);
     expect(state._appVersion).toBe('1.0.0');

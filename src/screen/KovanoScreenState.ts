@@ -1,17 +1,37 @@
+import { acquisitionFailureText } from '../altitude/acquisitionFailureText';
 import { fetchAltitudeFromWeb } from '../altitude/elevationLookup';
-import { withinPositionTimeLimit } from '../altitude/positionTimeLimit';
+import { withinPermissionTimeLimit, withinPositionTimeLimit } from '../altitude/locationTimeLimits';
 import { parseTypedAltitude } from '../altitude/typedAltitude';
-import { calculateCookTime, EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
+import {
+  calculateCookTime,
+  donenessOutOfReach,
+  EggDoneness,
+  EggOrigin,
+  EggSize,
+  type OutOfReach,
+  type WholeSeconds,
+} from '../model';
 import type {
   AlarmNotice,
   AlarmPlayer,
+  LocationPermission,
   OneShotTimer,
   PeriodicTimer,
   PreparedAlarmSound,
   ScreenPlatform,
 } from '../platform/types';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
+import { countdownAtLaunch, type LaunchScreen } from './countdownAtLaunch';
 import { formatDuration, progressValue } from './countdownValues';
+import { RememberedStore } from './rememberedStore';
+import {
+  altitudeRecord,
+  countdownRecord,
+  selectionRecord,
+  type KeptCountdown,
+  type RememberedAltitude,
+  type Selection,
+} from './rememberedRecords';
 import { alarmBody, texts } from './texts';
 
 const defaultCookTime: WholeSeconds = 420;
@@ -68,9 +88,27 @@ export class _KovanoScreenState {
   _alarmMayBeLate = false;
   /** Absent while the dialog is closed. */
   _altitudeDialog: AltitudeDialog | undefined = undefined;
+  /**
+   * The altitude in use was remembered from an earlier start, with its origin and date; absent
+   * once this start has found one or been given one.
+   */
+  _rememberedAltitude: RememberedAltitude | undefined = undefined;
+  /** This start's lookup failed while the remembered altitude stands in for it. */
+  _refreshFailed = false;
 
   readonly #platform: ScreenPlatform;
   readonly #elevationLookupBaseUrl: string;
+  readonly #remembered: RememberedStore;
+  /**
+   * What the device kept from the last run, applied to the screen; resolves with the countdown
+   * kept then, for the launch to decide on. Never fails.
+   */
+  #restoring: Promise<KeptCountdown | undefined> = Promise.resolve(undefined);
+  /** Tells an acquisition from the one before, and from one a typed altitude has ended. */
+  #acquisitionRun = 0;
+  #acquiring = false;
+  /** The end of a countdown that ran out while the app was closed is on screen. */
+  #showsEarlierEnd = false;
   readonly #listeners = new Set<() => void>();
   #revision = 0;
   #holdsWakeLock = false;
@@ -88,6 +126,7 @@ export class _KovanoScreenState {
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
     this.#platform = platform;
     this.#elevationLookupBaseUrl = elevationLookupBaseUrl;
+    this.#remembered = new RememberedStore(platform.store);
   }
 
   /** Write-once: set by the init hook, never replaced. */
@@ -119,17 +158,41 @@ export class _KovanoScreenState {
    * and without a timer none has run.
    */
   get hasRunOut(): boolean {
-    return this._timer !== undefined && !this.isCountdownRunning && this._remaining === 0;
+    const counted = this._timer !== undefined || this.#showsEarlierEnd;
+    return counted && !this.isCountdownRunning && this._remaining === 0;
   }
 
-  /** An ended acquisition that left the error line can be run again. */
+  /** An ended acquisition that left the error line, or the note beside a remembered altitude, can be run again. */
   get canRetryAcquisition(): boolean {
-    return !this._isLoading && this._errorMessage !== undefined;
+    return !this.#acquiring && (this._errorMessage !== undefined || this._refreshFailed);
   }
 
-  /** The altitude can be typed in or corrected whenever the screen is neither busy nor counting. */
+  /** An altitude is being found: busy, or behind a remembered one. */
+  get isAcquiring(): boolean {
+    return this.#acquiring;
+  }
+
+  /**
+   * The altitude can be typed in or corrected whenever no countdown runs, also while it is being
+   * found: nobody has to wait for the lookup.
+   */
   get canEditAltitude(): boolean {
-    return !this._isLoading && !this.isCountdownRunning;
+    return !this.isCountdownRunning;
+  }
+
+  /** The chosen doneness cannot be had at the altitude in use; the screen says why. */
+  get outOfReach(): OutOfReach | undefined {
+    const altitude = this._altitudeMeters;
+    return altitude === undefined ? undefined : donenessOutOfReach(this._doneness, altitude);
+  }
+
+  /** Start needs an altitude, a doneness that can be had there, and no countdown running. */
+  get canStart(): boolean {
+    return (
+      this._altitudeMeters !== undefined &&
+      this.outOfReach === undefined &&
+      !this.isCountdownRunning
+    );
   }
 
   // --- Rebuilds -------------------------------------------------------------
@@ -163,6 +226,7 @@ export class _KovanoScreenState {
     this.#stopWatchingVisibility = this.#platform.appVisibility.subscribe((inFront) =>
       this._onVisibilityChange(inFront),
     );
+    this.#restoring = this.#restore();
     // Started in this order and not awaited; each runs up to its first wait,
     // so the acquisition has already set the busy flag for the first frame.
     void this._configureAudioContext();
@@ -197,15 +261,61 @@ export class _KovanoScreenState {
     });
   }
 
+  // --- What the device kept ---------------------------------------------------
+
+  /**
+   * The choices and the altitude of the last run go on screen at once (the lookup then runs
+   * behind the remembered altitude); the kept countdown is left to the launch's decision.
+   */
+  async #restore(): Promise<KeptCountdown | undefined> {
+    const [selection, altitude, countdown] = await Promise.all([
+      this.#remembered.read(selectionRecord),
+      this.#remembered.read(altitudeRecord),
+      this.#remembered.read(countdownRecord),
+    ]);
+    if (!this.mounted) return undefined;
+    if (selection !== undefined) {
+      this.setState(() => this.#showSelection(selection));
+    }
+    if (altitude !== undefined && this._altitudeMeters === undefined) {
+      this.setState(() => {
+        this._altitudeMeters = altitude.meters;
+        this._rememberedAltitude = altitude;
+        this._isLoading = false;
+      });
+    }
+    this._recalculateCookTime();
+    return countdown;
+  }
+
+  #showSelection({ eggSize, doneness, origin }: Selection): void {
+    this._eggSize = eggSize;
+    this._doneness = doneness;
+    this._origin = origin;
+  }
+
+  #rememberSelection(): void {
+    this.#remembered.write(selectionRecord, {
+      eggSize: this._eggSize,
+      doneness: this._doneness,
+      origin: this._origin,
+    });
+  }
+
   // --- Cook time and selection ----------------------------------------------
 
-  _recalculateCookTime(): void {
+  /**
+   * A new altitude during a countdown leaves its time alone, and one that comes after a
+   * countdown ran out leaves the end on screen (`keepEnd`); a choice starts afresh.
+   */
+  _recalculateCookTime({ keepEnd = false }: { keepEnd?: boolean } = {}): void {
     const altitude = this._altitudeMeters;
     if (altitude === undefined) return;
     const cookTime = calculateCookTime(this._eggSize, this._doneness, this._origin, altitude);
+    const keepRemaining = this.isCountdownRunning || (keepEnd && this.hasRunOut);
     this.setState(() => {
       this._cookTime = cookTime;
-      if (!this.isCountdownRunning) {
+      if (!keepRemaining) {
         this._remaining = cookTime;
       }
     });
@@ -216,6 +326,7 @@ export class _KovanoScreenState {
     this.setState(() => {
       this._origin = origin;
     });
+    this.#rememberSelection();
     this._recalculateCookTime();
   };
 
@@ -223,6 +334,7 @@ export class _KovanoScreenState {
     this.setState(() => {
       this._eggSize = size;
     });
+    this.#rememberSelection();
     this._recalculateCookTime();
   };
 
@@ -230,6 +342,7 @@ export class _KovanoScreenState {
     this.setState(() => {
       this._doneness = doneness;
     });
+    this.#rememberSelection();
     this._recalculateCookTime();
   };
 
@@ -242,9 +355,15 @@ export class _KovanoScreenState {
     // Now, while the tap lasts: a browser lets only a tap start a sound.
     this._preparedAlarmSound = this.#platform.prepareAlarmSound(this._cookTime * 1000);
     const deadline = this.#platform.now() + this._cookTime * 1000;
+    this.#showsEarlierEnd = false;
     this.setState(() => {
       this._remaining = this._cookTime;
       this._deadline = deadline;
+    });
+    this.#remembered.write(countdownRecord, {
+      deadline,
+      cookTime: this._cookTime,
+      selection: { eggSize: this._eggSize, doneness: this._doneness, origin: this._origin },
     });
     // Stored after the set-state on purpose: the rebuild it scheduled runs later and sees it.
     this.#runCountdownTimers();
@@ -299,6 +418,7 @@ export class _KovanoScreenState {
 
   readonly _stopTimer = (): void => {
     this.#cancelCountdownTimers();
+    this.#remembered.forget(countdownRecord);
     this.#cancelSystemAlarm();
     this.#cancelPreparedAlarmSound();
     this.#keepScreenAwake(false);
@@ -340,6 +460,7 @@ export class _KovanoScreenState {
       this._awaySince !== undefined &&
       this._awaySince <= deadline;
     this.#cancelCountdownTimers();
+    this.#remembered.forget(countdownRecord);
     this.#keepScreenAwake(false);
     this.setState(() => {
       this._remaining = 0;
@@ -441,32 +562,54 @@ export class _KovanoScreenState {
   }
 
   /**
-   * The app was closed with an egg on the stove and opened again before its alarm: the
-   * countdown goes on towards that alarm, which stays the egg's one alarm.
+   * The app was closed, reloaded or discarded with an egg on the stove: opened again before the
+   * deadline, the countdown goes on towards it with its own choices, and the alarm an earlier run
+   * scheduled stays the egg's one alarm; opened after it, the end is shown and nothing rings.
    */
   _resumeEarlierCountdown(): void {
     const systemAlarm = this.#platform.systemAlarm;
     this.#enqueueSystemAlarmStep(async () => {
-      const pending = await systemAlarm.findPending();
-      if (pending === undefined || !this.mounted) return;
-      const earlier = readEarlierCountdown(pending.data);
-      const now = this.#platform.now();
-      if (this._timer !== undefined || earlier === undefined || pending.at <= now) {
-        // A countdown of this run is already under way, or the alarm is not ours to follow.
-        await systemAlarm.cancel(pending.id);
-        return;
-      }
-      this.setState(() => {
-        this._eggSize = earlier.eggSize;
-        this._doneness = earlier.doneness;
-        this._origin = earlier.origin;
-        this._cookTime = earlier.cookTime;
-        this._deadline = pending.at;
-        this._remaining = Math.ceil((pending.at - now) / 1000);
+      const [kept, pending] = await Promise.all([this.#restoring, systemAlarm.findPending()]);
+      if (!this.mounted) return;
+      const decision = countdownAtLaunch({
+        kept,
+        pending,
+        now: this.#platform.now(),
+        countdownUnderWay: this._timer !== undefined,
       });
-      this.#runCountdownTimers();
-      this._systemAlarmId = pending.id;
+      if (decision.forgetKept) this.#remembered.forget(countdownRecord);
+      this.#showEarlierCountdown(decision.screen);
+      if (decision.cancelAlarm !== undefined) await systemAlarm.cancel(decision.cancelAlarm);
     });
+  }
+
+  #showEarlierCountdown(screen: LaunchScreen): void {
+    if (screen.kind === 'nothing') return;
+    const { countdown } = screen;
+    this.setState(() => {
+      this.#showSelection(countdown.selection);
+      this._cookTime = countdown.cookTime;
+      // The ring shows what it counts; nothing is left to wait for before it.
+      this._isLoading = false;
+      if (screen.kind === 'ended') {
+        this._remaining = 0;
+        this._deadline = undefined;
+      } else {
+        this._deadline = countdown.deadline;
+        this._remaining = this.#secondsLeft();
+      }
+    });
+    if (screen.kind === 'ended') {
+      this.#showsEarlierEnd = true;
+      return;
+    }
+    this.#runCountdownTimers();
+    if (screen.alarmId !== undefined) {
+      this._systemAlarmId = screen.alarmId;
+    } else {
+      // None survived (or none was ever allowed): one is set again, without asking.
+      this.#scheduleSystemAlarm(this.#countdownRun, this.#alarmNotice(countdown.deadline), false);
+    }
   }
 
   /** The settings page where notifications are switched on; nothing else changes. */
@@ -515,46 +658,76 @@ export class _KovanoScreenState {
 
   // --- Altitude ---------------------------------------------------------------
 
+  /**
+   * Finds the altitude: permission, position, lookup. Without an altitude to show the screen is
+   * busy meanwhile; with a remembered one (or a countdown kept from the last run) the lookup runs
+   * behind it, and its failure is one quiet note instead of the error line. A typed altitude
+   * ends the run: whatever it brings later is dropped.
+   */
   async _initLocationAndAltitude(): Promise<void> {
+    const run = ++this.#acquisitionRun;
     this.setState(() => {
-      this._isLoading = true;
+      this.#acquiring = true;
+      this._isLoading = this._altitudeMeters === undefined && !this.isCountdownRunning;
       this._errorMessage = undefined;
+      this._refreshFailed = false;
     });
-    // Every wait below may outlive the screen; a late answer is dropped.
+    // Every wait below may outlive the screen or the run; a late answer is dropped.
+    const current = () => this.mounted && run === this.#acquisitionRun;
     try {
-      const location = this.#platform.location;
-      let permission = await location.checkPermission();
-      if (!this.mounted) return;
-      if (permission === 'denied') {
-        permission = await location.requestPermission();
-        if (!this.mounted) return;
-      }
+      await this.#restoring;
+      if (!current()) return;
+      const permission = await withinPermissionTimeLimit(this.#askForPermission(current));
+      if (!current()) return;
       if (permission === 'denied' || permission === 'deniedForever') {
-        this.setState(() => {
-          this._errorMessage = texts.permissionRefused;
-          this._isLoading = false;
-        });
+        this.#acquisitionFailed(texts.permissionRefused);
         return;
       }
+      const location = this.#platform.location;
       const position = await withinPositionTimeLimit(location.getCurrentPosition());
-      if (!this.mounted) return;
+      if (!current()) return;
       const altitude = await this._fetchAltitudeFromWeb(position.latitude, position.longitude);
-      if (!this.mounted) return;
+      if (!current()) return;
       this.setState(() => {
         this._altitudeMeters = altitude;
+        this._rememberedAltitude = undefined;
         this._isLoading = false;
+        this.#acquiring = false;
       });
-      this._recalculateCookTime();
+      this.#remembered.write(altitudeRecord, {
+        meters: altitude,
+        origin: 'found',
+        at: this.#platform.now(),
+      });
+      this._recalculateCookTime({ keepEnd: true });
     } catch (error) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._errorMessage = `${texts.failurePrefix}${String(error)}`;
-        this._isLoading = false;
-      });
+      if (!current()) return;
+      this.#acquisitionFailed(`${texts.failurePrefix}${acquisitionFailureText(error)}`);
     }
   }
 
-  /** Runs the whole acquisition again, exactly as at start. */
+  /** Checks the permission and asks the user only when the check says denied. */
+  async #askForPermission(current: () => boolean): Promise<LocationPermission> {
+    const location = this.#platform.location;
+    const permission = await location.checkPermission();
+    if (permission !== 'denied' || !current()) return permission;
+    return location.requestPermission();
+  }
+
+  /** The error line, or with a remembered altitude in use the quiet note beside it. */
+  #acquisitionFailed(message: string): void {
+    this.setState(() => {
+      if (this._rememberedAltitude !== undefined) {
+        this._refreshFailed = true;
+      } else {
+        this._errorMessage = message;
+      }
+      this._isLoading = false;
+      this.#acquiring = false;
+    });
+  }
+
+  /** Runs the whole acquisition again, as at start. */
   readonly _retryAcquisition = (): void => {
     if (!this.canRetryAcquisition || this._altitudeDialog !== undefined) return;
     void this._initLocationAndAltitude();
@@ -600,10 +773,21 @@ export class _KovanoScreenState {
       });
       return;
     }
+    // The user has given the altitude: a lookup still under way has nothing more to say.
+    this.#acquisitionRun += 1;
     this.setState(() => {
       this._altitudeMeters = altitude;
+      this._rememberedAltitude = undefined;
+      this._refreshFailed = false;
+      this._isLoading = false;
+      this.#acquiring = false;
       this._errorMessage = undefined;
       this._altitudeDialog = undefined;
+    });
+    this.#remembered.write(altitudeRecord, {
+      meters: altitude,
+      origin: 'typed',
+      at: this.#platform.now(),
     });
     this._recalculateCookTime();
   };
@@ -611,34 +795,4 @@ export class _KovanoScreenState {
   _fetchAltitudeFromWeb(latitude: number, longitude: number): Promise<number> {
     return fetchAltitudeFromWeb(latitude, longitude, this.#elevationLookupBaseUrl);
   }
-}
-
-interface EarlierCountdown {
-  readonly cookTime: WholeSeconds;
-  readonly eggSize: EggSize;
-  readonly doneness: EggDoneness;
-  readonly origin: EggOrigin;
-}
-
-/** The selection an alarm was scheduled with; anything else there is not ours and gives none. */
-function readEarlierCountdown(
-  data: Readonly<Record<string, unknown>>,
-): EarlierCountdown | undefined {
-  const member = <M extends { readonly name: string }>(values: readonly M[], name: unknown) =>
-    values.find((value) => value.name === name);
-  const { cookTime } = data;
-  const eggSize = member(EggSize.values, data.eggSize);
-  const doneness = member(EggDoneness.values, data.doneness);
-  const origin = member(EggOrigin.values, data.origin);
-  if (
-    typeof cookTime !== 'number' ||
-    !Number.isInteger(cookTime) ||
-    cookTime <= 0 ||
-    eggSize === undefined ||
-    doneness === undefined ||
-    origin === undefined
-  ) {
-    return undefined;
-  }
-  return { cookTime, eggSize, doneness, origin };
 }

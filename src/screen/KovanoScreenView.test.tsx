@@ -38,19 +38,28 @@ describe('while the altitude is being acquired', () => {
         state._timer = timerThatIs(true);
       },
     ],
-  ])('shows only the title and the busy indicator, with %s', (_situation, arrange) => {
-    renderView((state) => {
-      arrange(state);
-      state._isLoading = true;
-    });
+  ])(
+    'shows only the title, the busy indicator and "Höhe eingeben", with %s',
+    (_situation, arrange) => {
+      renderView((state) => {
+        arrange(state);
+        state._isLoading = true;
+      });
 
-    expect(screen.getByText('Sudelka')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar', { name: 'Meereshöhe wird bestimmt' })).toBeBusy();
-    expect(screen.queryByRole('radio')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.queryByRole('progressbar', { name: 'Restzeit' })).toBeNull();
-    expect(screen.queryByText(/Meereshöhe:|Kochzeit|Kovano|Fehler/)).toBeNull();
-  });
+      expect(screen.getByText('Sudelka')).toBeOnTheScreen();
+      expect(screen.getByRole('progressbar', { name: 'Meereshöhe wird bestimmt' })).toBeBusy();
+      // Seen; screen readers hear the indicator's own name instead.
+      expect(
+        screen.getByText('Meereshöhe wird bestimmt\u00a0…', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+      expect(screen.queryByRole('radio')).toBeNull();
+      // The one way out of waiting, from the first frame on.
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Höhe eingeben' })).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar', { name: 'Restzeit' })).toBeNull();
+      expect(screen.queryByText(/Meereshöhe:|Kochzeit|Kovano|Fehler/)).toBeNull();
+    },
+  );
 });
 
 describe('altitude line and buttons', () => {

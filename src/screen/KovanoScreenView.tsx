@@ -1,16 +1,19 @@
 import { useRef } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
-import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { _KovanoScreenState } from './KovanoScreenState';
 import { altitudeText, texts } from './texts';
 import { AltitudeDialog } from './view/AltitudeDialog';
 import { AltitudeLine } from './view/AltitudeLine';
 import { AltitudeRecovery } from './view/AltitudeRecovery';
+import { BusyIndicator } from './view/BusyIndicator';
 import { ChipRow, chipsFor } from './view/ChipRow';
 import { donenessChoices, eggSizeChoices, originChoices } from './view/choices';
+import { CookTimeLine } from './view/CookTimeLine';
 import { CountdownButtons } from './view/CountdownButtons';
 import { FinishedAnnouncement } from './view/FinishedAnnouncement';
+import { RememberedAltitudeNote } from './view/RememberedAltitudeNote';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
 import { useFocusAfterRetry } from './view/useFocusAfterRetry';
 import { SystemAlarmNotice } from './view/SystemAlarmNotice';
@@ -30,13 +33,13 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const editButton = useRef<ViewInstance>(null);
   const retryButton = useRef<ViewInstance>(null);
   const onRetry = useFocusAfterRetry(
-    state._isLoading,
+    state.isAcquiring,
     state._retryAcquisition,
     retryButton,
     editButton,
   );
   const running = state.isCountdownRunning;
-  const startEnabled = state._altitudeMeters !== undefined && !running;
+  const remembered = state._refreshFailed ? state._rememberedAltitude : undefined;
   const ringValue = state._cookTime === 0 ? 0 : state._progressValue();
 
   return (
@@ -53,9 +56,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         />
         <View style={state._isLoading ? styles.boxFillingBody : styles.boxAroundContent}>
           {state._isLoading ? (
-            <View style={styles.busy}>
-              <ActivityIndicator aria-busy accessibilityLabel={texts.findingAltitude} />
-            </View>
+            <BusyIndicator onEnterAltitude={state._openAltitudeDialog} />
           ) : (
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
               <View style={styles.column}>
@@ -68,7 +69,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                     {state._errorMessage}
                   </Text>
                 )}
-                {state.canRetryAcquisition && (
+                {state.canRetryAcquisition && remembered === undefined && (
                   <AltitudeRecovery
                     onRetry={onRetry}
                     onEnterAltitude={state._openAltitudeDialog}
@@ -83,22 +84,33 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
                   editButton={editButton}
                   style={styles.altitudeLine}
                 />
+                {remembered !== undefined && (
+                  <RememberedAltitudeNote
+                    origin={remembered.origin}
+                    at={remembered.at}
+                    onRetry={onRetry}
+                    retryButton={retryButton}
+                  />
+                )}
                 {choiceRowsOf(state).map(({ heading, chips }) => (
                   <View key={heading} style={styles.choiceRow}>
                     <Heading>{heading}</Heading>
                     <ChipRow name={heading} chips={chips} />
                   </View>
                 ))}
-                <Text variant="bodyMedium" style={[styles.centredText, styles.cookTimeLine]}>
-                  {`${texts.cookTimePrefix}${state._formatDuration(state._cookTime)}`}
-                </Text>
+                <CookTimeLine
+                  cookTime={state._formatDuration(state._cookTime)}
+                  doneness={state._doneness}
+                  outOfReach={state.outOfReach}
+                  style={[styles.centredText, styles.cookTimeLine]}
+                />
                 <RemainingTimeBlock
                   progress={ringValue}
                   remainingText={state._formatDuration(state._remaining)}
                   style={styles.ring}
                 />
                 <CountdownButtons
-                  startEnabled={startEnabled}
+                  startEnabled={state.canStart}
                   running={running}
                   onStart={state._startTimer}
                   onStop={state._stopTimer}
@@ -186,12 +198,6 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
     opacity: 0.15,
-  },
-  busy: {
-    flex: 1,
-    padding: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   scroll: {
     flexGrow: 0,

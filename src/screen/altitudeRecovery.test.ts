@@ -14,7 +14,7 @@ import {
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { idle, started, when } from '../testing/screenState';
+import { idle, started } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 
 let server: ElevationTestServer;
@@ -97,7 +97,7 @@ describe('retrying the acquisition', () => {
     [
       'a dropped connection',
       () => (server.answer = dropConnection),
-      /^Fehler: Höhendienst nicht erreichbar \(http:\/\/127\.0\.0\.1:\d+\/api\/v1\/lookup\?locations=48\.1,11\.5\): /,
+      /^Fehler: Höhendienst nicht erreichbar \(127\.0\.0\.1:\d+\)$/,
       () => (server.answer = answerElevation(500)),
       ['checkPermission', 'getCurrentPosition'],
     ],
@@ -186,7 +186,7 @@ describe('the time limit of the lookup', () => {
     jest.advanceTimersByTime(30_000);
     await idle(state);
     expect(state._errorMessage).toBe(
-      `Fehler: Höhendienst antwortet nicht (${server.baseUrl}?locations=48.1,11.5): ` +
+      `Fehler: Höhendienst antwortet nicht (${new URL(server.baseUrl).host}): ` +
         'keine vollständige Antwort innerhalb von 30 s',
     );
     const before = { ...shown(state), revision: state.getRevision() };
@@ -209,10 +209,14 @@ describe('the time limit of the position', () => {
   it('ends the acquisition after 60 s without a position; a late position changes nothing', async () => {
     fakeTimersBesideRealIo();
     const position = deferred<{ latitude: number; longitude: number }>();
-    platform.location.getCurrentPosition.mockReturnValueOnce(position.promise);
+    const asked = deferred<void>();
+    platform.location.getCurrentPosition.mockImplementationOnce(() => {
+      asked.resolve();
+      return position.promise;
+    });
     const state = newState();
     state.initState();
-    await when(state, () => platform.location.getCurrentPosition.mock.calls.length === 1);
+    await asked.promise;
 
     jest.advanceTimersByTime(59_999);
     await ioTurn();
@@ -231,6 +235,36 @@ describe('the time limit of the position', () => {
     expect({ ...shown(state), revision: state.getRevision() }).toEqual(before);
     expect(server.requests).toHaveLength(requestsBefore);
   });
+});
+
+describe('the time limit of the permission', () => {
+  // A browser asks through a position request: a prompt left open, or allowed with no fix.
+  it.each(['checkPermission', 'requestPermission'] as const)(
+    'ends the acquisition after 60 s when %s never answers, with both ways on',
+    async (step) => {
+      fakeTimersBesideRealIo();
+      platform.location.checkPermission.mockResolvedValue('denied');
+      const asked = deferred<void>();
+      platform.location[step].mockImplementationOnce(() => {
+        asked.resolve();
+        return new Promise<never>(() => {});
+      });
+      const state = newState();
+      state.initState();
+      await asked.promise;
+
+      jest.advanceTimersByTime(59_999);
+      await ioTurn();
+      expect(state._isLoading).toBe(true);
+      jest.advanceTimersByTime(1);
+      await idle(state);
+      expect(state._errorMessage).toBe(
+        'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60 s.',
+      );
+      expect([state.canRetryAcquisition, state.canEditAltitude]).toEqual([true, true]);
+      expect(platform.location.getCurrentPosition).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('a typed altitude', () => {
@@ -289,14 +323,31 @@ describe('a typed altitude', () => {
     expect(state.canEditAltitude).toBe(true);
   });
 
-  it('is not offered while the altitude is being acquired', () => {
-    const state = newState();
-    state.initState();
-    expect(state.canEditAltitude).toBe(false);
-    state._openAltitudeDialog();
-    expect(state._altitudeDialog).toBeUndefined();
-    return idle(state);
-  });
+  it.each<[string, Answer]>([
+    ['a found altitude', answerElevation(519)],
+    ['a failure', answerJson(503, {})],
+  ])(
+    'is offered at once while the altitude is being found, ends the wait, and %s coming later changes nothing',
+    async (_late, lateAnswer) => {
+      const answered = deferred<ServerResponse>();
+      server.answer = (_request, response) => answered.resolve(response);
+      const state = newState();
+      const acquisition = jest.spyOn(state, '_initLocationAndAltitude');
+      state.initState();
+      expect([state._isLoading, state.canEditAltitude]).toEqual([true, true]);
+      const response = await answered.promise;
+
+      type(state, '1500');
+      expect(state._isLoading).toBe(false);
+      const typed = { ...shown(state), revision: state.getRevision() };
+      expect(typed).toMatchObject({ altitude: 1500, error: undefined, dialog: undefined });
+
+      lateAnswer({} as never, response);
+      await acquisition.mock.results[0]!.value;
+      expect({ ...shown(state), revision: state.getRevision() }).toEqual(typed);
+      expect(state.canRetryAcquisition).toBe(false);
+    },
+  );
 
   it('changes nothing when cancelled', async () => {
     const state = await screenWithError();
@@ -311,7 +362,7 @@ describe('a typed altitude', () => {
     ['the error state', screenWithError],
     ['the ready state', startedScreen],
   ])('in %s', (_situation, arrange) => {
-    it.each(['', 'abc', '12.5', '-431', '5101', '1e3'])(
+    it.each(['', 'abc', '12.5', '-431', '8850', '1e3'])(
       'refuses %p: the dialog stays open with the message, nothing else changes',
       async (text) => {
         const state = await arrange();
@@ -321,7 +372,7 @@ describe('a typed altitude', () => {
 
         expect(shown(state)).toEqual({
           ...before,
-          dialog: { text, message: 'Bitte eine ganze Zahl zwischen −430 und 5100 eingeben.' },
+          dialog: { text, message: 'Bitte eine ganze Zahl zwischen −430 und 8849 eingeben.' },
         });
       },
     );

@@ -86,7 +86,7 @@ describe('the altitude dialog', () => {
     await userEvent.type(field(), '12.5');
     await userEvent.press(button('Übernehmen'));
     expect(
-      screen.getByText('Bitte eine ganze Zahl zwischen −430 und 5100 eingeben.'),
+      screen.getByText('Bitte eine ganze Zahl zwischen −430 und 8849 eingeben.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Meereshöhe: unbekannt')).toBeOnTheScreen();
 

@@ -1,4 +1,5 @@
 import type { EggDoneness, EggOrigin, EggSize } from '../model';
+import type { AltitudeOrigin } from './rememberedRecords';
 
 /**
  * Every text the timer screen shows or gives screen readers, in German and fixed: the app reads
@@ -10,8 +11,9 @@ export const texts = {
   pageTitleSeparator: ' · ',
   countdownDone: 'Fertig!',
 
-  // While the altitude is being found: the busy indicator's accessible name
+  // While the altitude is being found: the busy indicator's accessible name, and the text beside it
   findingAltitude: 'Meereshöhe wird bestimmt',
+  findingAltitudeShown: 'Meereshöhe wird bestimmt\u00a0…',
 
   // Altitude line: the prefix, then the altitude text
   altitudePrefix: 'Meereshöhe: ',
@@ -28,6 +30,9 @@ export const texts = {
 
   // Cook time, ring and buttons
   cookTimePrefix: 'Berechnete Kochzeit: ',
+  /** In the cook time's place, before the doneness's label in quotes; see `outOfReachText`. */
+  outOfReachMiddle: ' ist in dieser Höhe nicht erreichbar: Wasser kocht dort schon bei ',
+  degreesCelsius: '\u00a0°C.',
   /** The ring's label and its accessible name. */
   remainingTime: 'Restzeit',
   start: 'Start',
@@ -53,6 +58,11 @@ export const texts = {
   /** Followed by the failure's own text form. */
   failurePrefix: 'Fehler: ',
 
+  // Under a remembered altitude when this start's lookup failed; see `rememberedAltitudeNote`
+  rememberedFound: 'Zuletzt bestimmt am ',
+  rememberedTyped: 'Zuletzt eingegeben am ',
+  refreshFailed: '; die neue Suche ist fehlgeschlagen.',
+
   // Ways on without a found altitude: below the error line, and beside a known altitude
   retry: 'Erneut versuchen',
   enterAltitude: 'Höhe eingeben',
@@ -64,7 +74,7 @@ export const texts = {
   altitudeField: 'Meereshöhe in Metern',
   cancel: 'Abbrechen',
   take: 'Übernehmen',
-  typedAltitudeRefused: 'Bitte eine ganze Zahl zwischen \u2212430 und 5100 eingeben.',
+  typedAltitudeRefused: 'Bitte eine ganze Zahl zwischen \u2212430 und 8849 eingeben.',
 } as const;
 
 /** The system alarm's body, "normal, mittel, aus dem Kühlschrank: 06:29"; `cookTime` formatted. */
@@ -89,4 +99,23 @@ export function altitudeText(altitudeMeters: number | undefined): string {
 /** The app's name alone while no version is known. */
 export function versionText(appVersion: string | undefined): string {
   return appVersion === undefined ? texts.appName : `${texts.versionPrefix}${appVersion}`;
+}
+
+/** "Zuletzt bestimmt am 19.12.2026; die neue Suche ist fehlgeschlagen.", in the device's time zone. */
+export function rememberedAltitudeNote(origin: AltitudeOrigin, at: number): string {
+  const date = new Date(at);
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  const day = `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
+  const lead = origin === 'found' ? texts.rememberedFound : texts.rememberedTyped;
+  return `${lead}${day}${texts.refreshFailed}`;
+}
+
+/**
+ * "„hart“ ist in dieser Höhe nicht erreichbar: Wasser kocht dort schon bei 81 °C.", with the
+ * boiling point rounded down: at 81.05 °C the water does not reach 82.
+ */
+export function outOfReachText(doneness: EggDoneness, boilingPointCelsius: number): string {
+  return `\u201e${texts.donenessLabels[doneness.name]}\u201c${texts.outOfReachMiddle}${Math.floor(
+    boilingPointCelsius,
+  )}${texts.degreesCelsius}`;
 }

@@ -5,6 +5,7 @@ import type {
   AlarmPlayer,
   AppVisibility,
   AudioSessionSetting,
+  KeyValueStore,
   LocationPermission,
   LocationService,
   NotificationPermission,
@@ -24,6 +25,9 @@ export type PlatformCall =
   | 'requestPermission'
   | 'getCurrentPosition'
   | 'loadAppVersion'
+  | 'store.getItem'
+  | 'store.setItem'
+  | 'store.removeItem'
   | 'player.stop'
   | 'player.playAlarmSound'
   | 'player.dispose'
@@ -60,6 +64,14 @@ export interface FakeSystemAlarm extends SystemAlarm {
   openSettings: jest.Mock<Promise<void>, []>;
 }
 
+/** The device's store as a map the test can fill, read and break. */
+export interface FakeStore extends KeyValueStore {
+  readonly entries: Map<string, string>;
+  getItem: jest.Mock<Promise<string | null>, [string]>;
+  setItem: jest.Mock<Promise<void>, [string, string]>;
+  removeItem: jest.Mock<Promise<void>, [string]>;
+}
+
 /** In front until a test sends the app away, as a phone's app state or a page's visibility would. */
 export interface FakeAppVisibility extends AppVisibility {
   /** Tells the subscribers of a change, as the platform does; no call when nothing changes. */
@@ -86,6 +98,7 @@ function fakeAppVisibility(): FakeAppVisibility {
 export interface FakePlatform extends ScreenPlatform {
   readonly calls: PlatformCall[];
   readonly location: FakeLocation;
+  readonly store: FakeStore;
   readonly player: FakePlayer;
   setGlobalAudioSetting: jest.Mock<Promise<void>, [AudioSessionSetting]>;
   playSystemAlertSound: jest.Mock<Promise<void>, []>;
@@ -103,8 +116,8 @@ export interface FakePlatform extends ScreenPlatform {
 }
 
 /**
- * The platform with a granted permission at 48.1, 11.5, a player that plays at
- * once, version "1.0.0", and notifications allowed with nothing pending from an earlier run
+ * The platform with a granted permission at 48.1, 11.5, an empty store (a first start), a
+ * player that plays at once, version "1.0.0", and notifications allowed with nothing pending from an earlier run
  * (the phone's case; the web's is `unsupported`). Its clock is `Date.now`, which jest's fake
  * timers move: `advanceTimersByTime` moves clock and timers together, `setSystemTime` moves the
  * clock alone, as when the system holds the app's timers.
@@ -133,9 +146,21 @@ export function createFakePlatform(): FakePlatform {
       longitude: 11.5,
     })),
   };
+  const entries = new Map<string, string>();
+  const store: FakeStore = {
+    entries,
+    getItem: recorded('store.getItem', async (key: string) => entries.get(key) ?? null),
+    setItem: recorded('store.setItem', async (key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    removeItem: recorded('store.removeItem', async (key: string) => {
+      entries.delete(key);
+    }),
+  };
   return {
     calls,
     location,
+    store,
     player,
     createAlarmPlayer: recorded('createAlarmPlayer', () => player),
     setGlobalAudioSetting: recorded(

@@ -13,11 +13,30 @@ export const positionTimedOutText =
   'Kein Standort gefunden: das Gerät hat innerhalb von ' +
   `${positionTimeLimitMs / 1000} s keine Position gemeldet.`;
 
+/**
+ * How long the permission step (the check, and the request if one is made) may take. A browser
+ * asks through a position request without any limit: a prompt left unanswered, or allowed with
+ * no fix to follow, would otherwise hold the screen for good. A minute, as for the position.
+ */
+export const permissionTimeLimitMs = positionTimeLimitMs;
+
+export const permissionTimedOutText =
+  'Keine Antwort auf die Standortanfrage innerhalb von ' + `${permissionTimeLimitMs / 1000} s.`;
+
 /** The position, or a failure once the limit has passed; a position that comes later is dropped. */
 export function withinPositionTimeLimit<Position>(position: Promise<Position>): Promise<Position> {
   return withinTimeLimit(
     position,
     positionTimeLimitMs,
     () => new LocationServiceError(positionTimedOutText),
+  );
+}
+
+/** The permission's outcome, or a failure once the limit has passed; a later answer is dropped. */
+export function withinPermissionTimeLimit<Outcome>(outcome: Promise<Outcome>): Promise<Outcome> {
+  return withinTimeLimit(
+    outcome,
+    permissionTimeLimitMs,
+    () => new LocationServiceError(permissionTimedOutText),
   );
 }

@@ -1,0 +1,129 @@
+import { highestElevationMeters, lowestElevationMeters } from '../altitude/lookupLimits';
+import { EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
+
+/**
+ * What the screen keeps on the device from one start to the next, and how it is written there:
+ * one JSON record a key, each with the version of its shape. A record is read back only when it
+ * is exactly what this version writes; anything else (missing, unreadable, from another version)
+ * counts as nothing kept, and the next write replaces it.
+ */
+
+/** The three choices of the chip rows. */
+export interface Selection {
+  readonly eggSize: EggSize;
+  readonly doneness: EggDoneness;
+  readonly origin: EggOrigin;
+}
+
+/** Found by the lookup, or typed by the user. */
+export type AltitudeOrigin = 'found' | 'typed';
+
+export interface RememberedAltitude {
+  readonly meters: number;
+  readonly origin: AltitudeOrigin;
+  /** When it was found or typed, ms since the epoch. */
+  readonly at: number;
+}
+
+/** A countdown under way: its deadline on the wall clock and what it counts. */
+export interface KeptCountdown {
+  readonly deadline: number;
+  readonly cookTime: WholeSeconds;
+  readonly selection: Selection;
+}
+
+interface RecordKind<Value> {
+  readonly key: string;
+  readonly version: number;
+  fields(value: Value): Record<string, unknown>;
+  /** The value, or undefined when a field is missing or not what this version writes. */
+  read(fields: Readonly<Record<string, unknown>>): Value | undefined;
+}
+
+const storeKeyPrefix = 'sudelka.';
+
+function memberNamed<M extends { readonly name: string }>(values: readonly M[], name: unknown) {
+  return values.find((value) => value.name === name);
+}
+
+const isWholeNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+
+const isInstant = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+function selectionFields({ eggSize, doneness, origin }: Selection) {
+  return { eggSize: eggSize.name, doneness: doneness.name, origin: origin.name };
+}
+
+/** The selection written by name, as in the records and in the system alarm's data. */
+export function readSelection(fields: Readonly<Record<string, unknown>>): Selection | undefined {
+  const eggSize = memberNamed(EggSize.values, fields.eggSize);
+  const doneness = memberNamed(EggDoneness.values, fields.doneness);
+  const origin = memberNamed(EggOrigin.values, fields.origin);
+  if (eggSize === undefined || doneness === undefined || origin === undefined) return undefined;
+  return { eggSize, doneness, origin };
+}
+
+/** The countdown that the data names: a selection and a cook time of whole seconds. */
+export function readCountdownFields(
+  fields: Readonly<Record<string, unknown>>,
+  deadline: unknown,
+): KeptCountdown | undefined {
+  const selection = readSelection(fields);
+  const { cookTime } = fields;
+  if (selection === undefined || !isWholeNumber(cookTime) || cookTime <= 0) return undefined;
+  if (!isInstant(deadline)) return undefined;
+  return { deadline, cookTime, selection };
+}
+
+export const selectionRecord: RecordKind<Selection> = {
+  key: `${storeKeyPrefix}selection`,
+  version: 1,
+  fields: selectionFields,
+  read: readSelection,
+};
+
+export const altitudeRecord: RecordKind<RememberedAltitude> = {
+  key: `${storeKeyPrefix}altitude`,
+  version: 1,
+  fields: ({ meters, origin, at }) => ({ meters, origin, at }),
+  read({ meters, origin, at }) {
+    if (!isWholeNumber(meters) || meters < lowestElevationMeters) return undefined;
+    if (meters > highestElevationMeters || !isInstant(at)) return undefined;
+    if (origin !== 'found' && origin !== 'typed') return undefined;
+    return { meters, origin, at };
+  },
+};
+
+export const countdownRecord: RecordKind<KeptCountdown> = {
+  key: `${storeKeyPrefix}countdown`,
+  version: 1,
+  fields: ({ deadline, cookTime, selection }) => ({
+    deadline,
+    cookTime,
+    ...selectionFields(selection),
+  }),
+  read: (fields) => readCountdownFields(fields, fields.deadline),
+};
+
+/** The text a record is stored as. */
+export function writeRecord<Value>(kind: RecordKind<Value>, value: Value): string {
+  return JSON.stringify({ version: kind.version, ...kind.fields(value) });
+}
+
+/** Parse, then trust: the value of a stored text, or undefined for anything this version did not write. */
+export function readRecord<Value>(kind: RecordKind<Value>, text: string | null): Value | undefined {
+  if (text === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const fields = parsed as Record<string, unknown>;
+  return fields.version === kind.version ? kind.read(fields) : undefined;
+}
+
+export type { RecordKind };

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { texts } from '../texts';
+import { TouchButton } from './TouchButton';
+
+/**
+ * While the altitude is being found: the indicator with what it waits for, and at once the way
+ * out of waiting, typing the altitude in.
+ */
+export function BusyIndicator({ onEnterAltitude }: { onEnterAltitude: () => void }) {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator aria-busy accessibilityLabel={texts.findingAltitude} />
+      <Text variant="bodyMedium" style={styles.text} aria-hidden>
+        {texts.findingAltitudeShown}
+      </Text>
+      <TouchButton label={texts.enterAltitude} onPress={onEnterAltitude} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: {
+    flex: 1,
+    padding: 16,
+    gap: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    textAlign: 'center',
+  },
+});
