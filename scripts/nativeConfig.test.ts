@@ -123,6 +123,10 @@ describe('Android', () => {
     expect(scheduleExact).toEqual([expect.stringContaining('android:maxSdkVersion="32"')]);
   });
 
+  it('keeps what the app remembers on the device: no backup of its data', () => {
+    expect(android.manifest).toMatch(/<application[^>]* android:allowBackup="false"/);
+  });
+
   it('draws the alarm notification with its own icon', () => {
     const icon = join(workDir, 'android', 'app', 'src', 'main', 'res', 'drawable-xxxhdpi');
     expect(readdirSync(icon)).toContain('notification_icon.png');

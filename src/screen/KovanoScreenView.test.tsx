@@ -127,6 +127,50 @@ describe('altitude line and buttons', () => {
   });
 });
 
+describe('a doneness out of reach', () => {
+  it("gives the reason in the cook time's place and keeps Start disabled while it is chosen", async () => {
+    const state = renderView((state) => {
+      state._altitudeMeters = 5400;
+      state._doneness = EggDoneness.hard;
+    });
+    expect(
+      screen.getByText(
+        '\u201ehart\u201c ist in dieser Höhe nicht erreichbar: Wasser kocht dort schon bei 81\u00a0°C.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Berechnete Kochzeit/)).toBeNull();
+    expect(startButton()).toBeDisabled();
+
+    await userEvent.press(chip('mittel'));
+    expect(screen.getByText(cookTimeLine(state._cookTime))).toBeOnTheScreen();
+    expect(startButton()).toBeEnabled();
+  });
+});
+
+describe('a remembered altitude whose new lookup failed', () => {
+  it('says so quietly under the altitude line, with "Erneut versuchen" and no error line', async () => {
+    const state = renderView((state) => {
+      state._altitudeMeters = 1500;
+      state._rememberedAltitude = {
+        meters: 1500,
+        origin: 'found',
+        at: new Date(2026, 11, 19, 8).getTime(),
+      };
+      state._refreshFailed = true;
+    });
+    expect(
+      screen.getByText('Zuletzt bestimmt am 19.12.2026; die neue Suche ist fehlgeschlagen.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/^Fehler/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Höhe eingeben' })).toBeNull();
+    expect(startButton()).toBeEnabled();
+
+    const retry = jest.spyOn(state, '_initLocationAndAltitude').mockResolvedValue();
+    await userEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('choice chips', () => {
   const allLabels = [
     ['Kühlschrank', 'Raumtemperatur'],

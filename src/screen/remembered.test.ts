@@ -1,0 +1,336 @@
+/** @jest-environment node */
+import { calculateCookTime, EggDoneness, EggOrigin, EggSize } from '../model';
+import { deferred } from '../testing/deferred';
+import {
+  answerElevation,
+  answerJson,
+  startElevationTestServer,
+  type ElevationTestServer,
+} from '../testing/elevationTestServer';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { idle, started, when } from '../testing/screenState';
+import { _KovanoScreenState } from './KovanoScreenState';
+
+let server: ElevationTestServer;
+let platform: FakePlatform;
+
+beforeAll(async () => {
+  server = await startElevationTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.answer = answerElevation(500);
+  platform = createFakePlatform();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const newState = () => new _KovanoScreenState(platform, server.baseUrl);
+
+const keys = {
+  selection: 'sudelka.selection',
+  altitude: 'sudelka.altitude',
+  countdown: 'sudelka.countdown',
+} as const;
+
+const dayOf = (date: string) => new Date(`${date}T12:00:00`).getTime();
+
+function keep(key: keyof typeof keys, record: Record<string, unknown> | string): void {
+  platform.store.entries.set(
+    keys[key],
+    typeof record === 'string' ? record : JSON.stringify(record),
+  );
+}
+
+const kept = (key: keyof typeof keys): unknown => {
+  const text = platform.store.entries.get(keys[key]);
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+const rememberedAltitude = (meters: number, origin = 'found', at = dayOf('2026-12-19')) =>
+  keep('altitude', { version: 1, meters, origin, at });
+
+/** Until the store's queued writes have gone out. */
+const writesDone = () => new Promise((resolve) => setImmediate(resolve));
+
+const cookTime = (size: EggSize, doneness: EggDoneness, origin: EggOrigin, altitude: number) =>
+  calculateCookTime(size, doneness, origin, altitude);
+
+describe('the choices', () => {
+  it('come back as they were left, and each tap keeps the new ones', async () => {
+    keep('selection', { version: 1, eggSize: 'large', doneness: 'hard', origin: 'room' });
+    const state = await started(newState());
+    expect([state._eggSize, state._doneness, state._origin]).toEqual([
+      EggSize.large,
+      EggDoneness.hard,
+      EggOrigin.room,
+    ]);
+    expect(state._cookTime).toBe(cookTime(EggSize.large, EggDoneness.hard, EggOrigin.room, 500));
+
+    state._selectEggSize(EggSize.small);
+    await writesDone();
+    expect(kept('selection')).toEqual({
+      version: 1,
+      eggSize: 'small',
+      doneness: 'hard',
+      origin: 'room',
+    });
+  });
+});
+
+describe('a remembered altitude', () => {
+  it('is in use at once, without the busy indicator, while the lookup runs behind it', async () => {
+    rememberedAltitude(1500);
+    const answered = deferred<void>();
+    server.answer = (request, response) => {
+      void answered.promise.then(() => answerElevation(520)(request, response));
+    };
+    const state = newState();
+    state.initState();
+    await when(state, () => state._altitudeMeters === 1500);
+    expect(state._isLoading).toBe(false);
+    expect(state.canStart).toBe(true);
+    const atRemembered = cookTime(EggSize.normal, EggDoneness.medium, EggOrigin.fridge, 1500);
+    expect([state._cookTime, state._remaining]).toEqual([atRemembered, atRemembered]);
+
+    // The fresh answer replaces it, and is kept in its place with today's date.
+    answered.resolve();
+    await when(state, () => state._altitudeMeters === 520);
+    expect(state._rememberedAltitude).toBeUndefined();
+    const atFound = cookTime(EggSize.normal, EggDoneness.medium, EggOrigin.fridge, 520);
+    expect([state._cookTime, state._remaining]).toEqual([atFound, atFound]);
+    await writesDone();
+    expect(kept('altitude')).toEqual({
+      version: 1,
+      meters: 520,
+      origin: 'found',
+      at: expect.any(Number),
+    });
+    expect(Date.now() - (kept('altitude') as { at: number }).at).toBeLessThan(10_000);
+  });
+
+  it.each([
+    ['the service fails', () => (server.answer = answerJson(503, {}))],
+    [
+      'the permission is refused',
+      () => platform.location.checkPermission.mockResolvedValue('deniedForever'),
+    ],
+  ])('stays in use when %s, with a quiet note and a retry', async (_case, fail) => {
+    rememberedAltitude(1500, 'typed');
+    fail();
+    const state = await started(newState());
+    await when(state, () => !state.isAcquiring);
+    expect(state._altitudeMeters).toBe(1500);
+    expect(state._errorMessage).toBeUndefined();
+    expect([state._refreshFailed, state.canRetryAcquisition]).toEqual([true, true]);
+    expect(state._rememberedAltitude).toEqual({
+      meters: 1500,
+      origin: 'typed',
+      at: dayOf('2026-12-19'),
+    });
+
+    server.answer = answerElevation(700);
+    platform.location.checkPermission.mockResolvedValue('grantedWhileInUse');
+    state._retryAcquisition();
+    expect(state._isLoading).toBe(false);
+    await when(state, () => state._altitudeMeters === 700);
+    expect([state._refreshFailed, state.canRetryAcquisition]).toEqual([false, false]);
+  });
+
+  it('is replaced by a typed one, which is kept with its origin', async () => {
+    rememberedAltitude(1500);
+    const state = await started(newState());
+    state._openAltitudeDialog();
+    state._editAltitudeText('2000');
+    state._takeAltitudeDialog();
+    await writesDone();
+    expect(kept('altitude')).toMatchObject({ version: 1, meters: 2000, origin: 'typed' });
+  });
+});
+
+describe('what the device kept, when it is not what this version writes', () => {
+  // Every case starts as a first start would: busy, then the found altitude and the defaults.
+  it.each<[string, keyof typeof keys, Record<string, unknown> | string]>([
+    ['unreadable', 'altitude', '{"version": 1, "meters": 15'],
+    ['not an object', 'altitude', '[1500]'],
+    ['from another version', 'altitude', { version: 2, meters: 1500, origin: 'found', at: 1 }],
+    ['without a version', 'altitude', { meters: 1500, origin: 'found', at: 1 }],
+    [
+      'an altitude of no whole metres',
+      'altitude',
+      { version: 1, meters: 1.5, origin: 'found', at: 1 },
+    ],
+    ['an impossible altitude', 'altitude', { version: 1, meters: 9000, origin: 'found', at: 1 }],
+    ['an unknown origin', 'altitude', { version: 1, meters: 1500, origin: 'guessed', at: 1 }],
+    [
+      'a date that is no time',
+      'altitude',
+      { version: 1, meters: 1500, origin: 'found', at: 'gestern' },
+    ],
+    [
+      'an unknown egg size',
+      'selection',
+      { version: 1, eggSize: 'huge', doneness: 'hard', origin: 'room' },
+    ],
+    [
+      'a countdown without a deadline',
+      'countdown',
+      { version: 1, cookTime: 389, eggSize: 'normal', doneness: 'medium', origin: 'fridge' },
+    ],
+  ])('is ignored when %s, and replaced by the next write', async (_case, key, record) => {
+    keep(key, record);
+    const state = newState();
+    state.initState();
+    expect(state._isLoading).toBe(true);
+    await idle(state);
+    expect(state._altitudeMeters).toBe(500);
+    expect([state._eggSize, state._doneness, state._origin]).toEqual([
+      EggSize.normal,
+      EggDoneness.medium,
+      EggOrigin.fridge,
+    ]);
+    expect(state.isCountdownRunning).toBe(false);
+
+    state._selectDoneness(EggDoneness.medium);
+    state._startTimer();
+    await writesDone();
+    expect(kept(key)).toMatchObject({ version: 1 });
+    expect(kept('altitude')).toMatchObject({ meters: 500 });
+    state.dispose();
+  });
+
+  it.each([
+    ['fails', () => platform.store.getItem.mockRejectedValue(new Error('disk I/O error'))],
+    ['never answers', () => platform.store.getItem.mockReturnValue(new Promise(() => {}))],
+  ])('starts as a first start when the store %s', async (_case, breakStore) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    breakStore();
+    platform.store.setItem.mockRejectedValue(new Error('disk full'));
+    const state = newState();
+    state.initState();
+    expect(state._isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(2000);
+    jest.useRealTimers();
+    await idle(state);
+    expect([state._altitudeMeters, state._errorMessage]).toEqual([500, undefined]);
+    // A write that fails loses only itself.
+    expect(() => state._selectEggSize(EggSize.small)).not.toThrow();
+    await writesDone();
+    expect(state._eggSize).toBe(EggSize.small);
+  });
+});
+
+describe('a countdown kept from the last run', () => {
+  const settleSteps = () => jest.advanceTimersByTimeAsync(0);
+
+  function keepCountdown(deadlineFromNow: number) {
+    keep('countdown', {
+      version: 1,
+      deadline: Date.now() + deadlineFromNow,
+      cookTime: 581,
+      eggSize: 'large',
+      doneness: 'hard',
+      origin: 'room',
+    });
+  }
+
+  async function reopened(): Promise<_KovanoScreenState> {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    rememberedAltitude(500);
+    const state = newState();
+    state.initState();
+    await settleSteps();
+    return state;
+  }
+
+  it('counts on from the clock before its deadline, and rings once at it', async () => {
+    keepCountdown(200_400);
+    const state = await reopened();
+    expect(state.isCountdownRunning).toBe(true);
+    expect([state._remaining, state._cookTime]).toEqual([201, 581]);
+    expect([state._eggSize, state._doneness, state._origin]).toEqual([
+      EggSize.large,
+      EggDoneness.hard,
+      EggOrigin.room,
+    ]);
+    // None was pending for it (a phone whose alarm was lost): one is set again, without asking.
+    expect(platform.systemAlarm.requestPermission).not.toHaveBeenCalled();
+    expect(platform.systemAlarm.schedule).toHaveBeenCalledWith(
+      expect.objectContaining({ at: Date.now() + 200_400 }),
+    );
+
+    await jest.advanceTimersByTimeAsync(200_399);
+    expect(platform.player.playAlarmSound).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await settleSteps();
+    expect([state._remaining, state.hasRunOut]).toEqual([0, true]);
+    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
+    expect(kept('countdown')).toBeUndefined();
+    state.dispose();
+  });
+
+  it('keeps its own time when the fresh altitude arrives', async () => {
+    keepCountdown(100_000);
+    const answered = deferred<void>();
+    server.answer = (request, response) => {
+      void answered.promise.then(() => answerElevation(1500)(request, response));
+    };
+    const state = await reopened();
+    expect(state._remaining).toBe(100);
+    jest.useRealTimers();
+    answered.resolve();
+    await when(state, () => state._altitudeMeters === 1500);
+    expect(state._remaining).toBe(100);
+    expect(state._cookTime).toBe(cookTime(EggSize.large, EggDoneness.hard, EggOrigin.room, 1500));
+    state.dispose();
+  });
+
+  it('shows the end without a ring when opened after its deadline, and is forgotten', async () => {
+    keepCountdown(-60_000);
+    const state = await reopened();
+    expect([state._remaining, state.isCountdownRunning, state.hasRunOut]).toEqual([0, false, true]);
+    expect(state._cookTime).toBe(581);
+    jest.useRealTimers();
+    // The fresh altitude does not take the end off the screen; a choice does.
+    await idle(state);
+    await when(state, () => !state.isAcquiring);
+    expect([state._remaining, state.hasRunOut]).toEqual([0, true]);
+    await writesDone();
+    expect(kept('countdown')).toBeUndefined();
+    expect(platform.player.playAlarmSound).not.toHaveBeenCalled();
+    expect(platform.playSystemAlertSound).not.toHaveBeenCalled();
+    state._selectOrigin(EggOrigin.room);
+    expect(state.hasRunOut).toBe(false);
+  });
+
+  it('is forgotten by Stop, and kept by leaving the screen', async () => {
+    keepCountdown(100_000);
+    const state = await reopened();
+    state._stopTimer();
+    await writesDone();
+    expect(kept('countdown')).toBeUndefined();
+
+    state._startTimer();
+    state.dispose();
+    await writesDone();
+    expect(kept('countdown')).toMatchObject({ version: 1, cookTime: state._cookTime });
+  });
+
+  it('adopts the alarm the phone still has for it, without setting a second one', async () => {
+    keepCountdown(100_000);
+    const deadline = (kept('countdown') as { deadline: number }).deadline;
+    platform.systemAlarm.findPending.mockResolvedValue({
+      id: 'egg-alarm',
+      at: deadline,
+      data: { cookTime: 581, eggSize: 'large', doneness: 'hard', origin: 'room', at: deadline },
+    });
+    const state = await reopened();
+    expect(state.isCountdownRunning).toBe(true);
+    expect(platform.systemAlarm.schedule).not.toHaveBeenCalled();
+    expect(platform.systemAlarm.cancel).not.toHaveBeenCalled();
+    state._stopTimer();
+    await settleSteps();
+    expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
+  });
+});

@@ -1,0 +1,61 @@
+import { EggDoneness, EggOrigin, EggSize } from '../model';
+import {
+  altitudeRecord,
+  countdownRecord,
+  readRecord,
+  selectionRecord,
+  writeRecord,
+} from './rememberedRecords';
+
+const selection = { eggSize: EggSize.small, doneness: EggDoneness.soft, origin: EggOrigin.room };
+
+describe('the records kept on the device', () => {
+  it.each([
+    ['the selection', selectionRecord, selection],
+    ['a found altitude', altitudeRecord, { meters: -430, origin: 'found', at: 1 }],
+    ['a typed altitude', altitudeRecord, { meters: 8849, origin: 'typed', at: 1.8e12 }],
+    ['a countdown', countdownRecord, { deadline: 1.8e12 + 0.5, cookTime: 1800, selection }],
+  ] as const)('read back %s as written, with their version', (_name, kind, value) => {
+    const text = writeRecord<typeof value>(kind as never, value);
+    expect(JSON.parse(text)).toMatchObject({ version: 1 });
+    expect(readRecord(kind as never, text)).toEqual(value);
+  });
+
+  it('names the selection by its members, as the system alarm does', () => {
+    expect(JSON.parse(writeRecord(selectionRecord, selection))).toEqual({
+      version: 1,
+      eggSize: 'small',
+      doneness: 'soft',
+      origin: 'room',
+    });
+  });
+
+  it.each([
+    ['nothing', null],
+    ['an empty text', ''],
+    ['broken JSON', '{"version":1,'],
+    ['JSON null', 'null'],
+    ['a number', '1500'],
+    ['a list', '[{"version":1}]'],
+    ['another version', '{"version":"1","meters":1500,"origin":"found","at":1}'],
+    [
+      'no cook time',
+      '{"version":1,"deadline":1,"eggSize":"small","doneness":"soft","origin":"room"}',
+    ],
+    [
+      'a cook time of zero',
+      '{"version":1,"deadline":1,"cookTime":0,"eggSize":"small","doneness":"soft","origin":"room"}',
+    ],
+    [
+      'a deadline that is no number',
+      '{"version":1,"deadline":"1","cookTime":1,"eggSize":"small","doneness":"soft","origin":"room"}',
+    ],
+    [
+      'a member of the prototype',
+      '{"version":1,"deadline":1,"cookTime":1,"eggSize":"toString","doneness":"soft","origin":"room"}',
+    ],
+  ])('read %s as nothing kept', (_name, text) => {
+    expect(readRecord(countdownRecord, text)).toBeUndefined();
+    expect(readRecord(altitudeRecord, text)).toBeUndefined();
+  });
+});
