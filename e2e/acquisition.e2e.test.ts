@@ -1,5 +1,5 @@
 import { elevationLookupUrl, elevationOf, type ElevationAnswer } from './support/elevation';
-import { chip, expectScreen, refusalText, type ChipLabel } from './support/screen';
+import { chip, expectScreen, readScreen, refusalText, type ChipLabel } from './support/screen';
 import { appInChromium, type AppSession, type OpenOptions } from './support/session';
 
 const chromium = appInChromium();
@@ -99,7 +99,7 @@ const json = (body: unknown): ElevationAnswer => ({
   body: JSON.stringify(body),
 });
 
-describe.each<[string, ElevationAnswer, string | RegExp]>([
+describe.each<[string, ElevationAnswer, string]>([
   [
     'answers 503',
     { status: 503, contentType: 'text/plain', body: 'Service Unavailable' },
@@ -107,24 +107,34 @@ describe.each<[string, ElevationAnswer, string | RegExp]>([
   ],
   ['answers 204', { status: 204, body: '' }, 'Fehler: Exception: HTTP-Fehler: 204'],
   ['finds no data', json({ results: [] }), 'Fehler: Exception: Keine Höhen-Daten erhalten'],
-  // The wording of these two is the app's own; a transport failure names the address.
+  // The wording of these is the app's own: German, the service's host at most.
   [
     'answers with something other than JSON',
     { status: 200, contentType: 'text/html', body: '<html>Wartung</html>' },
-    /^Fehler: \S/,
+    'Fehler: Antwort des Höhendienstes ist kein gültiges JSON',
+  ],
+  [
+    'answers with a body that is cut short',
+    { status: 200, contentType: 'application/json', body: '{"results": [{"elevation": 5' },
+    'Fehler: Antwort des Höhendienstes ist kein gültiges JSON',
   ],
   [
     'cannot be reached',
     { abort: 'connectionrefused' },
-    new RegExp(`^Fehler: .*${elevationLookupUrl.replaceAll('.', '\\.')}\\?locations=48\\.1,11\\.5`),
+    `Fehler: Höhendienst nicht erreichbar (${new URL(elevationLookupUrl).host})`,
+  ],
+  [
+    'fails on the way',
+    { abort: 'failed' },
+    `Fehler: Höhendienst nicht erreichbar (${new URL(elevationLookupUrl).host})`,
   ],
 ])('when the elevation service %s', (_, answer, errorLine) => {
-  it('shows the failure and no altitude', async () => {
+  it('shows the failure in German, without the position, and no altitude', async () => {
     const { page, elevation } = await open({ position: munich, elevation: answer });
-    await expectScreen(page, {
-      ...withoutAltitude,
-      error: typeof errorLine === 'string' ? errorLine : expect.stringMatching(errorLine),
-    });
+    await expectScreen(page, { ...withoutAltitude, error: errorLine });
     expect(elevation!.requests).toHaveLength(1);
+    // Neither the coordinates, nor the address, nor the browser's or the engine's English.
+    const { error } = await readScreen(page, ['error']);
+    expect(error).not.toMatch(/48[.,]1|11[.,]5|locations|https?:|fetch|Unexpected|token|JSON at/);
   });
 });

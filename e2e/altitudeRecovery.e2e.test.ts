@@ -20,19 +20,21 @@ async function focusGoesTo(page: Page, control: Locator): Promise<void> {
   await page.waitForFunction((target) => target === document.activeElement, element);
 }
 
-it('runs the acquisition again with "Erneut versuchen" once the service is back', async () => {
+it('runs the acquisition again, at the position of now, with "Erneut versuchen" once the service is back', async () => {
   const { page, context, elevation } = await chromium.open({
     position: munich,
     elevation: { abort: 'connectionrefused' },
   });
   await expectScreen(page, {
-    error: expect.stringMatching(/^Fehler: Höhendienst nicht erreichbar \(https:\/\/api/),
+    error: 'Fehler: Höhendienst nicht erreichbar (api.open-elevation.com)',
     altitude: 'unbekannt',
     start: 'disabled',
   });
 
   await context.unrouteAll();
   const back = await routeElevation(context, elevationOf(519), { hold: true });
+  // The device moved meanwhile: the retry asks for the new place, not the first fix.
+  await context.setGeolocation({ latitude: 47, longitude: -8 });
   await button(page, 'Erneut versuchen', { exact: true }).click();
   await back.requested;
   await expectScreen(page, { busy: true, error: null });
@@ -50,7 +52,7 @@ it('runs the acquisition again with "Erneut versuchen" once the service is back'
   await focusGoesTo(page, button(page, 'Höhe ändern'));
   expect([...elevation!.requests, ...back.requests]).toEqual([
     `GET ${elevationLookupUrl}?locations=48.1,11.5`,
-    `GET ${elevationLookupUrl}?locations=48.1,11.5`,
+    `GET ${elevationLookupUrl}?locations=47.0,-8.0`,
   ]);
 });
 

@@ -34,7 +34,7 @@ async function waitForServiceWorker(): Promise<void> {
 }
 
 describe('the installed web app', () => {
-  it('starts a second time without any network and asks the elevation service afresh', async () => {
+  it('starts a second time without any network, with the last altitude, and asks the elevation service afresh', async () => {
     await routeElevation(context, elevationOf(519));
     await page.goto(chromium.app.url);
     await waitForServiceWorker();
@@ -49,13 +49,12 @@ describe('the installed web app', () => {
     const reload = await page.reload();
 
     expect(reload?.fromServiceWorker()).toBe(true);
-    const errorLine = page.getByText('Fehler: Höhendienst nicht erreichbar (', { exact: false });
-    await errorLine.waitFor({ timeout: 15_000 });
-    await expect(errorLine.textContent()).resolves.toBe(
-      `Fehler: Höhendienst nicht erreichbar (${elevationLookupUrl}?locations=48.1,11.5): ` +
-        'Failed to fetch',
-    );
-    await expect(page.getByText('Meereshöhe: unbekannt').isVisible()).resolves.toBe(true);
+    // The altitude of the last start stands in; the failed lookup is a quiet note beside it.
+    await page
+      .getByText(/^Zuletzt bestimmt am \d\d\.\d\d\.\d{4}; die neue Suche ist fehlgeschlagen\.$/)
+      .waitFor({ timeout: 15_000 });
+    await expect(page.getByText('Meereshöhe: 519 m über NN').isVisible()).resolves.toBe(true);
+    await expect(page.getByText(/^Fehler/).count()).resolves.toBe(0);
     await page.waitForLoadState('networkidle');
     // Bundle, picture, sound and icons all came from the worker: only the lookup went out.
     expect(failed).toEqual([`${elevationLookupUrl}?locations=48.1,11.5`]);
