@@ -93,18 +93,16 @@ describe.each([
       true,
     );
 
-    const picture = await page.locator('img[src*="egg_background"]').evaluate((image) => {
-      const layer = image.parentElement!;
+    const picture = await page.locator('[style*="egg_background"]').evaluate((layer) => {
       const box = layer.getBoundingClientRect();
       const style = getComputedStyle(layer);
-      const painted = getComputedStyle(layer.firstElementChild!);
       return {
         left: box.left,
         top: box.top,
         right: box.right,
         bottom: box.bottom,
         opacity: style.opacity,
-        size: painted.backgroundSize,
+        size: style.backgroundSize,
       };
     });
     const titleBox = (await title.boundingBox())!;

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 
 import { materialIconPaths } from '../src/icons/materialIconPaths';
@@ -125,7 +126,9 @@ async function outsideCircle(path: string, share: number) {
 describe('pictures', () => {
   it.each([
     // path, width, height, byte limit, corners
-    ['egg_background.png', 432, 768, 30, 'opaque'],
+    ['egg_background.png', 768, 768, 60, 'opaque'],
+    ['egg_background@2x.png', 1536, 1536, 160, 'opaque'],
+    ['egg_background@3x.png', 2304, 2304, 300, 'opaque'],
     ['icon.png', 1024, 1024, 100, 'opaque'],
     ['adaptive-icon.png', 1024, 1024, 100, 'transparent'],
     ['favicon.png', 48, 48, 10, 'transparent'],
@@ -166,13 +169,37 @@ describe('pictures', () => {
   it('keeps the wallpaper and the app icon free of transparency', async () => {
     // iOS rejects app icons with an alpha channel in use; a see-through wallpaper would show
     // the page colour in patches.
-    for (const path of ['egg_background.png', 'icon.png', 'pwa/icon-maskable-512.png']) {
+    for (const path of [
+      'egg_background.png',
+      'egg_background@3x.png',
+      'icon.png',
+      'pwa/icon-maskable-512.png',
+    ]) {
       const alpha = await sharp(asset(path)).ensureAlpha().extractChannel(3).raw().toBuffer();
       expect({ path, seeThrough: alpha.findIndex((a) => a < 255) }).toEqual({
         path,
         seeThrough: -1,
       });
     }
+  });
+
+  it('draws the wallpaper for the web as an SVG of a few KB that covers any box it is shown in', () => {
+    const svg = readFileSync(asset('egg_background.svg'), 'utf8');
+    const root = /^<svg [^>]*>/.exec(svg)?.[0] ?? '';
+    expect(root).toContain('viewBox="0 0 768 768"');
+    expect(root).toContain('preserveAspectRatio="xMidYMid slice"');
+    // An opaque ground first: where no egg lies, the page colour would show in patches.
+    expect(svg).toMatch(/<\/defs><rect width="100%" height="100%" fill="#[0-9a-f]{6}"\/>/);
+    expect(gzipSync(svg).length).toBeLessThan(5 * 1024);
+  });
+
+  it("renders the phones' wallpapers from that drawing", async () => {
+    // A wallpaper edited by hand on one side only would show other eggs on the web.
+    const fromSvg = await sharp(asset('egg_background.svg')).removeAlpha().raw().toBuffer();
+    const png = await sharp(asset('egg_background.png')).removeAlpha().raw().toBuffer();
+    let differing = 0;
+    for (let i = 0; i < png.length; i++) if (Math.abs(png[i]! - fromSvg[i]!) > 24) differing += 1;
+    expect(differing / png.length).toBeLessThan(0.01);
   });
 
   it('keeps the Android foreground inside the launcher mask', async () => {

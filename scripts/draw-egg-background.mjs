@@ -1,10 +1,11 @@
 // Draws the eggs: the screen's faint wallpaper and, from the same egg, the app icons and the
 // Android notification icon.
-// Everything is vector shapes rendered by sharp; the layout comes from a seeded generator,
-// so every run gives the same pictures.
+// Everything is vector shapes; the layout comes from a seeded generator, so every run gives the
+// same pictures. The web shows the wallpaper as SVG, sharp in any window; the phones get it
+// rendered by sharp for each screen density, and the icons are rendered too.
 //
-//   node scripts/draw-egg-background.mjs   writes assets/egg_background.png, the icons and the
-//                                          notification icon
+//   node scripts/draw-egg-background.mjs   writes assets/egg_background.svg and .png (with its
+//                                          @2x and @3x), the icons and the notification icon
 
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,14 +15,17 @@ import sharp from 'sharp';
 import { projectRoot as root } from './lib/project.mjs';
 import { readThemeColors } from './lib/themeColorsFile.mjs';
 
-// Wallpaper: portrait phone proportions. It is scaled to cover the body and shown at 15 %
-// opacity, so more pixels would only cost bytes.
-const wallpaperWidth = 432;
+// Wallpaper, in logical pixels: scaled to cover the window's body and shown at 15 % opacity.
+// Square, so that cover scaling cuts little in either orientation: a portrait phone shows its
+// middle at about 1:1, a desktop window scales it up about 2.5 times, not 4.5 times as a
+// phone-shaped picture. The phones' PNGs come in the densities they are drawn at.
+const wallpaperWidth = 768;
 const wallpaperHeight = 768;
 const wallpaperSeed = 20240917;
-const wallpaperColumns = 4;
+const wallpaperColumns = 7;
 const wallpaperRows = 7;
 const wallpaperGround = '#fbe9d3';
+const wallpaperScales = [1, 2, 3];
 
 /**
  * Palette PNG settings. sharp turns `colours` into a bit depth rounded down to 1, 2, 4 or 8 bits,
@@ -162,7 +166,8 @@ function wallpaperSvg() {
       index++;
     }
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${wallpaperWidth}" height="${wallpaperHeight}" viewBox="0 0 ${wallpaperWidth} ${wallpaperHeight}">
+  // Cut to cover whatever box it is drawn in, as the screen scales it.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${wallpaperWidth}" height="${wallpaperHeight}" viewBox="0 0 ${wallpaperWidth} ${wallpaperHeight}" preserveAspectRatio="xMidYMid slice">
   <defs>
     ${gradientDefs()}
   </defs>
@@ -209,10 +214,11 @@ function iconSvg({ size, background, scale }) {
 </svg>`;
 }
 
-async function writePng(path, svg, palette) {
+/** `scale` 2 renders twice as many pixels each way as the SVG's own size says. */
+async function writePng(path, svg, palette, scale = 1) {
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
-  const png = await sharp(Buffer.from(svg))
+  const png = await sharp(Buffer.from(svg), { density: 72 * scale })
     .png({ palette: true, compressionLevel: 9, effort: 10, ...palette })
     .toBuffer();
   writeFileSync(file, png);
@@ -258,6 +264,19 @@ async function writeNotificationIcon(path) {
   console.log(`wrote ${relative(root, file)} (${size}×${size}, ${png.length} bytes)`);
 }
 
-await writePng('assets/egg_background.png', wallpaperSvg(), wallpaperPalette);
+/** The SVG without the indentation that keeps it readable here: a few KB less to send. */
+function writeSvg(path, svg) {
+  const file = join(root, path);
+  const text = `${svg.replace(/>\s+</g, '><').trim()}\n`;
+  writeFileSync(file, text);
+  console.log(`wrote ${relative(root, file)} (${text.length} bytes)`);
+}
+
+const wallpaper = wallpaperSvg();
+writeSvg('assets/egg_background.svg', wallpaper);
+for (const scale of wallpaperScales) {
+  const suffix = scale === 1 ? '' : `@${scale}x`;
+  await writePng(`assets/egg_background${suffix}.png`, wallpaper, wallpaperPalette, scale);
+}
 for (const [path, options] of icons) await writePng(path, iconSvg(options), iconPalette);
 await writeNotificationIcon('assets/notification-icon.png');

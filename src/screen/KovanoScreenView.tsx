@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { _KovanoScreenState } from './KovanoScreenState';
@@ -12,14 +12,13 @@ import { ChipRow, chipsFor } from './view/ChipRow';
 import { donenessChoices, eggSizeChoices, originChoices } from './view/choices';
 import { CookTimeLine } from './view/CookTimeLine';
 import { CountdownButtons } from './view/CountdownButtons';
+import { EggBackground } from './view/EggBackground';
 import { FinishedAnnouncement } from './view/FinishedAnnouncement';
 import { RememberedAltitudeNote } from './view/RememberedAltitudeNote';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
 import { useFocusAfterRetry } from './view/useFocusAfterRetry';
 import { SystemAlarmNotice } from './view/SystemAlarmNotice';
 import { VersionFooter } from './view/VersionFooter';
-
-const backgroundPicture = require('../../assets/egg_background.png');
 
 /** Material red (ARGB 0xFFF44336). */
 export const errorRed = '#f44336';
@@ -48,12 +47,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         <Appbar.Content title={texts.title} titleStyle={styles.title} style={styles.titleArea} />
       </Appbar.Header>
       <View style={styles.body}>
-        <Image
-          source={backgroundPicture}
-          resizeMode="cover"
-          style={styles.background}
-          aria-hidden
-        />
+        <EggBackground />
         <View style={state._isLoading ? styles.boxFillingBody : styles.boxAroundContent}>
           {state._isLoading ? (
             <BusyIndicator onEnterAltitude={state._openAltitudeDialog} />
@@ -192,12 +186,6 @@ const styles = StyleSheet.create({
   },
   boxFillingBody: {
     flex: 1,
-  },
-  background: {
-    ...StyleSheet.absoluteFill,
-    width: '100%',
-    height: '100%',
-    opacity: 0.15,
   },
   scroll: {
     flexGrow: 0,
