@@ -12,12 +12,15 @@ import { firstVisitBytes } from './bytes.mjs';
 import { heapSlope } from './heap.mjs';
 import { cookTimeInputs, loadModel } from './modelCost.mjs';
 import { median } from './report.mjs';
-import { kindOfPath, referencePath, startBenchServer } from './responseTally.mjs';
+import { handWrittenPaths, kindOfPath, startBenchServer } from './responseTally.mjs';
 
 describe('command line', () => {
   it.each([
-    [[], { build: true, runs: 7, countdowns: 100, strict: false, verbose: false }],
-    [['--no-build', '--countdowns', '10'], { build: false, countdowns: 10 }],
+    [[], { build: true, runs: 7, costRuns: 3, countdowns: 100, strict: false, verbose: false }],
+    [
+      ['--no-build', '--countdowns', '10', '--cost-runs', '1'],
+      { build: false, countdowns: 10, costRuns: 1 },
+    ],
     [['--runs=5', '--strict', '--verbose'], { runs: 5, strict: true, verbose: true }],
   ])('reads %j', (args, expected) => {
     expect(benchOptions(args)).toMatchObject(expected);
@@ -26,6 +29,7 @@ describe('command line', () => {
   it.each([
     [['--runs', '4'], '--runs'],
     [['--countdowns', '1'], '--countdowns'],
+    [['--cost-runs', '0'], '--cost-runs'],
     [['--countdowns', 'ten'], '"ten"'],
     [['--countdown', '10'], '--countdown'],
   ])('refuses %j, naming %s', (args, mentioned) => {
@@ -159,9 +163,12 @@ describe('the benchmark server', () => {
     expect(body.length).toBeLessThan(1000);
   });
 
-  it('serves the reference page beside the app', async () => {
-    const page = await (await fetch(`${server.url}${referencePath}`)).text();
-    expect(page).toContain('<!doctype html>');
-    expect(page).not.toContain('<p>app</p>');
-  });
+  it.each(Object.entries(handWrittenPaths))(
+    'serves the hand-written %s page beside the app',
+    async (_name, path) => {
+      const page = await (await fetch(`${server.url}${path}`)).text();
+      expect(page).toContain('<!doctype html>');
+      expect(page).not.toContain('<p>app</p>');
+    },
+  );
 });

@@ -11,9 +11,12 @@ const elevationUrlPattern = `${publicElevationLookupUrl}*`;
  * stubbed. The stub sits on the page's own DevTools session with a pattern for that one URL:
  * Playwright's route() would switch the HTTP cache off and send every request through the
  * driver, which doubles what a service worker precaches and slows the app more than the
- * reference page, which makes fewer requests. Resolves to { context, page, cdp }.
+ * reference page, which makes fewer requests. With `answer` false the stub holds every
+ * elevation request unanswered, and the page stays busy; with `marks` false the page script
+ * that notes the first screen (and checks the page every frame until it has) stays out.
+ * Resolves to { context, page, cdp }.
  */
-export async function openBenchPage(browser) {
+export async function openBenchPage(browser, { answer = true, marks = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
@@ -21,13 +24,14 @@ export async function openBenchPage(browser) {
     geolocation: position,
   });
   try {
-    await context.addInitScript(recordMarks, { interactiveText });
+    if (marks) await context.addInitScript(recordMarks, { interactiveText });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const body = Buffer.from(
       JSON.stringify({ results: [{ ...position, elevation: altitudeMeters }] }),
     ).toString('base64');
     cdp.on('Fetch.requestPaused', ({ requestId }) => {
+      if (!answer) return;
       cdp
         .send('Fetch.fulfillRequest', {
           requestId,
@@ -75,6 +79,7 @@ export async function waitForInteractive(page, what) {
     const lookup = resources.find((entry) => entry.name.startsWith(lookupUrl));
     return {
       ...window.__benchMarks,
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
       scriptsLoaded:
         scripts.length > 0 ? Math.max(...scripts.map((entry) => entry.responseEnd)) : 0,
       lookupStarted: lookup?.startTime,

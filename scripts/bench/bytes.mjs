@@ -4,7 +4,7 @@ import { openBenchPage, waitForInteractive } from './browser.mjs';
 import { kindOfPath } from './responseTally.mjs';
 import { figure, kb, progress, sleep, verdict } from './report.mjs';
 
-const byteBudget = 250 * 1024;
+const byteBudget = 200 * 1024;
 
 /** A first visit is over once nothing has been on the wire for this long. */
 const quietMs = 1_000;

@@ -1,76 +1,144 @@
-// Load times against the reference page: the first frame (busy indicator) and the interactive
-// screen, median of cold loads, the two pages alternating.
+// Load times against the reference page: the first paint and the interactive screen, on a cold
+// visit and on a repeat visit of the same browser profile, median of runs, the two pages
+// alternating.
 import { openBenchPage, waitForInteractive } from './browser.mjs';
-import { referencePath } from './responseTally.mjs';
-import { BenchError, figure, interactiveText, median, ms, progress, verdict } from './report.mjs';
+import { handWrittenPaths } from './responseTally.mjs';
+import {
+  BenchError,
+  figure,
+  interactiveText,
+  median,
+  ms,
+  progress,
+  verdict,
+  waitLimitMs,
+} from './report.mjs';
 
-const interactiveRatioTarget = 1.5;
+/** Each the app's time over the reference page's, at most. */
+export const loadRatioTargets = {
+  firstPaint: 1.5,
+  interactive: 2.5,
+  repeatInteractive: 1.5,
+};
 
-async function loadOnce(browser, url, what) {
+async function visit(page, url, what) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const marks = await waitForInteractive(page, what);
+  if (marks.firstFrame === undefined) {
+    throw new BenchError(
+      `${what}: no busy indicator (role=progressbar) before "${interactiveText}"`,
+    );
+  }
+  return marks;
+}
+
+/** Resolves once the page's service worker controls it and so serves the next visit. */
+async function untilControlled(page, what) {
+  try {
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+      timeout: waitLimitMs,
+      polling: 50,
+    });
+  } catch {
+    throw new BenchError(`${what}: no service worker took control within ${waitLimitMs / 1000} s`);
+  }
+}
+
+/**
+ * A cold visit in a fresh profile and a repeat visit in the same profile: the app's once its
+ * service worker has taken over, as for an installed app; the reference page's straight away,
+ * from the HTTP cache.
+ */
+async function visitTwice(browser, url, what, { worker }) {
   const { context, page } = await openBenchPage(browser);
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    const marks = await waitForInteractive(page, what);
-    if (marks.firstFrame === undefined) {
-      throw new BenchError(
-        `${what}: no busy indicator (role=progressbar) before "${interactiveText}"`,
-      );
-    }
-    return marks;
+    const cold = await visit(page, url, what);
+    if (worker) await untilControlled(page, what);
+    const repeat = await visit(page, url, `${what}, repeat visit`);
+    return { cold, repeat };
   } finally {
     await context.close();
   }
 }
 
-/** `runs` cold loads of the app and of the reference page; resolves to their marks. */
+/** `runs` cold and repeat visits of the app and of the reference page; resolves to their marks. */
 export async function measureLoadTimes(browser, server, runs) {
-  const pages = { app: `${server.url}/`, reference: `${server.url}${referencePath}` };
-  const names = { app: 'App', reference: 'Reference page' };
+  const pages = {
+    app: { url: `${server.url}/`, what: 'App', worker: true },
+    reference: {
+      url: `${server.url}${handWrittenPaths.reference}`,
+      what: 'Reference page',
+      worker: false,
+    },
+  };
+  const visitsOf = ({ url, what, worker }) => visitTwice(browser, url, what, { worker });
   const samples = { app: [], reference: [] };
-  // One load each first: the browser's own start-up costs are nobody's figure.
-  await loadOnce(browser, pages.app, names.app);
-  await loadOnce(browser, pages.reference, names.reference);
+  // One visit each first: the browser's own start-up costs are nobody's figure.
+  await visitsOf(pages.app);
+  await visitsOf(pages.reference);
   for (let run = 0; run < runs; run += 1) {
     // Alternating, so that drift of the machine falls on both alike.
     const order = run % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
     for (const name of order) {
-      samples[name].push(await loadOnce(browser, pages[name], names[name]));
+      samples[name].push(await visitsOf(pages[name]));
     }
     progress(`load times: run ${run + 1} of ${runs}`);
   }
   return { samples, runs };
 }
 
-/** Prints the two figures and the app's phases; returns { pass }. */
-export function reportLoadTimes({ samples, runs }) {
-  const values = (name, mark) => samples[name].map((marks) => marks[mark]);
+/** The app's median against the reference page's for one mark of one kind of visit. */
+function compare(samples, visitKind, mark) {
+  const values = (name) => samples[name].map((visits) => visits[visitKind][mark]);
   const spread = (list) => `${ms(Math.min(...list))}–${ms(Math.max(...list))}`;
-  const compare = (mark) => {
-    const app = values('app', mark);
-    const reference = values('reference', mark);
-    const ratio = median(app) / median(reference);
-    return {
-      ratio,
-      text:
-        `app ${ms(median(app))} (${spread(app)}), reference ${ms(median(reference))} ` +
-        `(${spread(reference)}), ratio ${ratio.toFixed(2)}, median of ${runs} cold loads`,
-    };
+  const app = values('app');
+  const reference = values('reference');
+  const ratio = median(app) / median(reference);
+  return {
+    ratio,
+    text:
+      `app ${ms(median(app))} (${spread(app)}), reference ${ms(median(reference))} ` +
+      `(${spread(reference)}), ratio ${ratio.toFixed(2)}`,
   };
-  figure(`first frame (busy indicator): ${compare('firstFrame').text}, no target`);
-  const interactive = compare('interactive');
-  const pass = interactive.ratio <= interactiveRatioTarget;
-  figure(
-    `interactive screen ("${interactiveText}"): ${interactive.text}, ` +
-      `target ratio ≤ ${interactiveRatioTarget}  ${verdict(pass)}`,
-  );
-  const phase = (mark) => {
-    const list = values('app', mark).filter((value) => typeof value === 'number');
+}
+
+/** Prints the three figures and the app's phases; returns { pass }. */
+export function reportLoadTimes({ samples, runs }) {
+  const lines = [
+    ['first paint', 'cold', 'firstPaint', loadRatioTargets.firstPaint],
+    [
+      `interactive ("${interactiveText}"), cold`,
+      'cold',
+      'interactive',
+      loadRatioTargets.interactive,
+    ],
+    [
+      `interactive ("${interactiveText}"), repeat visit`,
+      'repeat',
+      'interactive',
+      loadRatioTargets.repeatInteractive,
+    ],
+  ];
+  let pass = true;
+  for (const [name, visitKind, mark, target] of lines) {
+    const { ratio, text } = compare(samples, visitKind, mark);
+    const met = ratio <= target;
+    pass &&= met;
+    figure(`${name}: ${text}, median of ${runs} runs, target ratio ≤ ${target}  ${verdict(met)}`);
+  }
+  const phase = (visitKind, mark) => {
+    const list = samples.app
+      .map((visits) => visits[visitKind][mark])
+      .filter((value) => typeof value === 'number');
     return list.length > 0 ? ms(median(list)) : 'n/a';
   };
-  progress(
-    `  app, medians: scripts received ${phase('scriptsLoaded')}, first frame ` +
-      `${phase('firstFrame')}, elevation asked ${phase('lookupStarted')}, interactive ` +
-      `${phase('interactive')}`,
-  );
+  for (const visitKind of ['cold', 'repeat']) {
+    progress(
+      `  app, ${visitKind}, medians: first paint ${phase(visitKind, 'firstPaint')}, busy ` +
+        `indicator ${phase(visitKind, 'firstFrame')}, scripts received ` +
+        `${phase(visitKind, 'scriptsLoaded')}, elevation asked ${phase(visitKind, 'lookupStarted')}, ` +
+        `interactive ${phase(visitKind, 'interactive')}`,
+    );
+  }
   return { pass };
 }

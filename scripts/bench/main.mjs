@@ -1,8 +1,10 @@
 // Benchmarks the exported web build in headless Chromium and the cook-time model in Node:
-// first-visit bytes, load times against a minimal reference page, the heap after many
-// countdowns, and the cost of one cook-time computation.
+// first-visit bytes; against hand-written pages in the same run, the first paint, the
+// interactive screen on a cold and a repeat visit, and the main-thread time of a running
+// countdown and of the busy spinner; the heap after many countdowns; and the cost of one
+// cook-time computation.
 //
-//   npm run bench -- [--no-build] [--runs N] [--countdowns N] [--strict] [--verbose]
+//   npm run bench -- [--no-build] [--runs N] [--cost-runs N] [--countdowns N] [--strict] [--verbose]
 //
 // One line a figure on stdout, with its target where there is one; progress goes to stderr.
 // Exits 1 when the benchmark cannot run, and with --strict 2 when a figure misses its target.
@@ -17,6 +19,7 @@ import { benchOptions, usage } from './arguments.mjs';
 import { measureFirstVisit, reportFirstVisit } from './bytes.mjs';
 import { measureCountdowns, reportAlarmSound, reportCountdowns } from './heap.mjs';
 import { measureLoadTimes, reportLoadTimes } from './loadTimes.mjs';
+import { measureMainThread, reportMainThread } from './mainThread.mjs';
 import { loadModel, reportModelCost, timeCookTime } from './modelCost.mjs';
 import { altitudeMeters, BenchError, kb, mb, progress } from './report.mjs';
 import { startBenchServer } from './responseTally.mjs';
@@ -69,8 +72,11 @@ async function bench(options, cleanups) {
   }
   results.push(firstVisit);
 
-  progress(`load times, ${options.runs} cold loads of each page …`);
+  progress(`load times, ${options.runs} cold and repeat visits of each page …`);
   results.push(reportLoadTimes(await measureLoadTimes(browser, server, options.runs)));
+
+  progress(`main-thread time, ${options.costRuns} windows of each page …`);
+  results.push(reportMainThread(await measureMainThread(browser, server, options.costRuns)));
 
   progress(`${options.countdowns} countdowns of ${cookTimeSeconds} s each …`);
   const countdowns = await measureCountdowns(browser, server, options.countdowns, cookTimeSeconds);

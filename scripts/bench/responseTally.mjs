@@ -1,5 +1,5 @@
-// The build's server for the benchmark, with the reference page beside the app and a tally of
-// what it sends: the page cannot see what a service worker fetches, the server can.
+// The build's server for the benchmark, with the hand-written pages beside the app and a tally
+// of what it sends: the page cannot see what a service worker fetches, the server can.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,8 +7,14 @@ import { gzipSync } from 'node:zlib';
 import { projectRoot } from '../lib/project.mjs';
 import { startStaticServer } from '../lib/staticServer.mjs';
 
-const referenceFile = join(projectRoot, 'scripts', 'bench', 'reference.html');
-export const referencePath = '/__bench/reference.html';
+/**
+ * The hand-written pages the app is measured against: `reference` shows the first screen (busy
+ * indicator, position, one elevation request, the altitude line), `ring` runs a countdown.
+ */
+export const handWrittenPaths = {
+  reference: '/__bench/reference.html',
+  ring: '/__bench/ring.html',
+};
 
 /** What a path the server sent is, by its extension. */
 export function kindOfPath(path) {
@@ -46,14 +52,17 @@ function countResponse(tally, entry, response) {
 }
 
 /**
- * Serves `root` on a free loopback port, the reference page on `referencePath`. While
+ * Serves `root` on a free loopback port, the hand-written pages on `handWrittenPaths`. While
  * `tally.counting` is true every response joins `tally.responses` as { path, dest, bytes }
  * (bytes of the body as sent, compressed or not; dest the request's Sec-Fetch-Dest).
  * Resolves to { url, port, close, tally }.
  */
 export async function startBenchServer(root) {
-  const reference = await readFile(referenceFile);
-  const referenceGzip = gzipSync(reference);
+  const pages = new Map();
+  for (const path of Object.values(handWrittenPaths)) {
+    const page = await readFile(join(projectRoot, 'scripts', 'bench', path.split('/').pop()));
+    pages.set(path, { page, gzipped: gzipSync(page) });
+  }
   const tally = { counting: false, responses: [], open: 0 };
 
   const handle = (request, response) => {
@@ -62,14 +71,16 @@ export async function startBenchServer(root) {
       const dest = request.headers['sec-fetch-dest'] ?? '';
       countResponse(tally, { path, dest, bytes: 0 }, response);
     }
-    if (path !== referencePath) return false;
+    const handWritten = pages.get(path);
+    if (handWritten === undefined) return false;
     const gzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-cache',
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
-    response.end(request.method === 'HEAD' ? undefined : gzip ? referenceGzip : reference);
+    const { page, gzipped } = handWritten;
+    response.end(request.method === 'HEAD' ? undefined : gzip ? gzipped : page);
     return true;
   };
   const server = await startStaticServer({ root, host: '127.0.0.1', port: 0, handle });
