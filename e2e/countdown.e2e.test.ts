@@ -93,3 +93,39 @@ it('raises the enabled button and lays the disabled one flat, as they swap', asy
   await expectScreen(page, { start: 'enabled', stop: 'disabled' });
   expect([await isRaised(page, 'Start'), await isRaised(page, 'Stop')]).toEqual([true, false]);
 });
+
+it('redraws only the ring, the remaining time and the title at each tick', async () => {
+  const { page } = await chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+    prepare: (_context, page) => page.clock.install(),
+  });
+  await expectScreen(page, { remaining: '06:29', start: 'enabled' });
+  await holdClockFromNow(page);
+  await button(page, 'Start').click();
+  await page.clock.runFor(second);
+  await expectScreen(page, { remaining: '06:28', stop: 'enabled' });
+
+  await page.evaluate(() => {
+    const changed: Node[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) changed.push(record.target);
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    Object.defineProperty(window, '__changed', { value: changed });
+  });
+  await page.clock.runFor(3 * second);
+  await expectScreen(page, { remaining: '06:25', title: '06:25 · Sudelka' });
+
+  const elsewhere = await page.evaluate(() => {
+    const changed = (window as unknown as { __changed: Node[] }).__changed;
+    const ring = document.querySelector('[role="progressbar"][aria-label="Restzeit"]');
+    const title = document.querySelector('title');
+    const outside = changed.filter((node) => !ring?.contains(node) && !title?.contains(node));
+    return {
+      changes: changed.length,
+      outside: outside.map((node) => (node instanceof Element ? node.outerHTML : node.textContent)),
+    };
+  });
+  expect(elsewhere.outside).toEqual([]);
+  expect(elsewhere.changes).toBeGreaterThan(0);
+});

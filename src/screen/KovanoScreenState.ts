@@ -217,6 +217,20 @@ export class _KovanoScreenState {
 
   // --- Lifecycle ------------------------------------------------------------
 
+  /**
+   * Sets what the init hook sets first, the busy flag of the acquisition, for a screen that
+   * builds its first frame before the hook has run: in a layout effect after the first render,
+   * and on the web as HTML written ahead of the script. Only before the init hook.
+   */
+  prepareFirstFrame(): void {
+    if (this.#lifecycle !== 'created') {
+      throw new Error('prepareFirstFrame() comes before initState()');
+    }
+    this.setState(() => {
+      this._isLoading = true;
+    });
+  }
+
   initState(): void {
     if (this.#lifecycle !== 'created') {
       throw new Error('initState() runs once per state');
@@ -365,14 +379,18 @@ export class _KovanoScreenState {
       cookTime: this._cookTime,
       selection: { eggSize: this._eggSize, doneness: this._doneness, origin: this._origin },
     });
-    // Stored after the set-state on purpose: the rebuild it scheduled runs later and sees it.
     this.#runCountdownTimers();
     this.#scheduleSystemAlarm(this.#countdownRun, this.#alarmNotice(deadline), true);
   };
 
   #runCountdownTimers(): void {
     this.#countdownRun += 1;
-    this._timer = this.#platform.startPeriodicTimer((timer) => this._onTick(timer));
+    const timer = this.#platform.startPeriodicTimer((tick) => this._onTick(tick));
+    // Start and Stop follow the timer, and each part of the screen looks at the state when a
+    // set-state tells it to: storing the timer is a change of what the screen shows.
+    this.setState(() => {
+      this._timer = timer;
+    });
     this.#armDeadlineTimer();
     this.#keepScreenAwake(true);
   }
@@ -594,15 +612,14 @@ export class _KovanoScreenState {
       if (screen.kind === 'ended') {
         this._remaining = 0;
         this._deadline = undefined;
+        // The end is shown, as after a countdown of this run.
+        this.#showsEarlierEnd = true;
       } else {
         this._deadline = countdown.deadline;
         this._remaining = this.#secondsLeft();
       }
     });
-    if (screen.kind === 'ended') {
-      this.#showsEarlierEnd = true;
-      return;
-    }
+    if (screen.kind === 'ended') return;
     this.#runCountdownTimers();
     if (screen.alarmId !== undefined) {
       this._systemAlarmId = screen.alarmId;

@@ -3,7 +3,13 @@ import { AccessibilityInfo } from 'react-native';
 
 import { calculateCookTime, EggDoneness, EggOrigin, EggSize } from '../model';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { failOnConsoleErrors, renderScreenView } from '../testing/renderScreenView';
+import {
+  describeElement,
+  failOnConsoleErrors,
+  hostElementsRenderedBy,
+  renderScreenView,
+  type RenderedElement,
+} from '../testing/renderScreenView';
 import { timerThatIs } from '../testing/screenState';
 import { formatDuration, progressValue } from './countdownValues';
 import { _KovanoScreenState } from './KovanoScreenState';
@@ -290,6 +296,50 @@ describe('countdown', () => {
     expect(ring()).toHaveAccessibilityValue({ text: formatDuration(larger), now: 0 });
     expect(startButton()).toBeEnabled();
     expect(stopButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['Start', true],
+    ['Stop', false],
+  ])('switches Start and Stop at a press of %s, before any tick', async (pressed, running) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const state = renderView((state) => {
+      state._altitudeMeters = 0;
+    });
+    act(() => state._recalculateCookTime());
+    if (pressed === 'Stop') await user.press(startButton());
+
+    await user.press(pressed === 'Start' ? startButton() : stopButton());
+
+    expect(running ? stopButton() : startButton()).toBeEnabled();
+    expect(running ? startButton() : stopButton()).toBeDisabled();
+  });
+
+  it('draws only the ring and the remaining time again at a tick: no chip, text or button', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    // Every part of the screen on show: the error line and its buttons, the notice, the footer.
+    const state = renderView((state) => {
+      state._altitudeMeters = 0;
+      state._errorMessage = 'Fehler: Exception: kaputt';
+      state._notificationsOff = true;
+      state._appVersion = '1.2.3';
+    });
+    act(() => state._recalculateCookTime());
+    await user.press(startButton());
+    tick(1);
+
+    const drawn = hostElementsRenderedBy(() => tick(1));
+
+    const block: RenderedElement = ring();
+    const insideRing = (node: RenderedElement): boolean =>
+      node === block || (node.parent !== null && insideRing(node.parent));
+    expect(drawn.filter((node) => !insideRing(node)).map(describeElement)).toEqual([]);
+    const texts = drawn.filter((node) => node.type === 'Text').map((node) => node.props.children);
+    expect(texts).toEqual([formatDuration(state._cookTime - 2)]);
+    const arc: RenderedElement = screen.getByTestId('countdown-ring-progress', {
+      includeHiddenElements: true,
+    });
+    expect(drawn).toContain(arc);
   });
 
   it('has the screen reader say once that the eggs are done at the end, not at each tick or at Stop', async () => {

@@ -3,13 +3,14 @@ import { Platform, ScrollView, StyleSheet, View, type ViewInstance } from 'react
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { _KovanoScreenState } from './KovanoScreenState';
-import { altitudeText, texts } from './texts';
+import { texts } from './texts';
+import { useScreenValue } from './useScreenValue';
 import { AltitudeDialog } from './view/AltitudeDialog';
 import { AltitudeLine } from './view/AltitudeLine';
 import { AltitudeRecovery } from './view/AltitudeRecovery';
 import { BusyIndicator } from './view/BusyIndicator';
 import { ChipRow, chipsFor } from './view/ChipRow';
-import { donenessChoices, eggSizeChoices, originChoices } from './view/choices';
+import { donenessChoices, eggSizeChoices, originChoices, type Choice } from './view/choices';
 import { CookTimeLine } from './view/CookTimeLine';
 import { CountdownButtons } from './view/CountdownButtons';
 import { EggBackground } from './view/EggBackground';
@@ -26,20 +27,21 @@ export const errorRed = '#f44336';
 // The app bar's title is the page's first-level heading on the web; the rows' headings sit below.
 const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
 
-/** The timer screen, built from the state after every change; reads the state, never writes it. */
+/**
+ * The timer screen, built from the state; reads the state, never writes it. This frame reads
+ * only whether the screen is busy. Each part below reads what it shows itself (useScreenValue)
+ * and renders again only when that changes, so a tick of the countdown draws the ring, the
+ * remaining time and the tab's title again and nothing else.
+ */
 export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const { colors } = useTheme();
+  const { busy, acquiring } = useScreenValue(state, (shown) => ({
+    busy: shown._isLoading,
+    acquiring: shown.isAcquiring,
+  }));
   const editButton = useRef<ViewInstance>(null);
   const retryButton = useRef<ViewInstance>(null);
-  const onRetry = useFocusAfterRetry(
-    state.isAcquiring,
-    state._retryAcquisition,
-    retryButton,
-    editButton,
-  );
-  const running = state.isCountdownRunning;
-  const remembered = state._refreshFailed ? state._rememberedAltitude : undefined;
-  const ringValue = state._cookTime === 0 ? 0 : state._progressValue();
+  const onRetry = useFocusAfterRetry(acquiring, state._retryAcquisition, retryButton, editButton);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -48,87 +50,83 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
       </Appbar.Header>
       <View style={styles.body}>
         <EggBackground />
-        <View style={state._isLoading ? styles.boxFillingBody : styles.boxAroundContent}>
-          {state._isLoading ? (
+        <View style={busy ? styles.boxFillingBody : styles.boxAroundContent}>
+          {busy ? (
             <BusyIndicator onEnterAltitude={state._openAltitudeDialog} />
           ) : (
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
               <View style={styles.column}>
-                {state._errorMessage !== undefined && (
-                  <Text
-                    variant="bodyMedium"
-                    role="alert"
-                    style={[styles.centredText, styles.errorText]}
-                  >
-                    {state._errorMessage}
-                  </Text>
-                )}
-                {state.canRetryAcquisition && remembered === undefined && (
-                  <AltitudeRecovery
-                    onRetry={onRetry}
-                    onEnterAltitude={state._openAltitudeDialog}
-                    retryButton={retryButton}
-                  />
-                )}
-                <AltitudeLine
-                  text={`${texts.altitudePrefix}${altitudeText(state._altitudeMeters)}`}
-                  known={state._altitudeMeters !== undefined}
-                  editable={state.canEditAltitude}
-                  onEdit={state._openAltitudeDialog}
-                  editButton={editButton}
-                  style={styles.altitudeLine}
+                <ErrorLine state={state} />
+                <AltitudeRecovery state={state} onRetry={onRetry} retryButton={retryButton} />
+                <AltitudeLine state={state} editButton={editButton} style={styles.altitudeLine} />
+                <RememberedAltitudeNote state={state} onRetry={onRetry} retryButton={retryButton} />
+                <ChoiceRow
+                  state={state}
+                  heading={texts.originHeading}
+                  choices={originChoices}
+                  read={readOrigin}
+                  onSelect={state._selectOrigin}
                 />
-                {remembered !== undefined && (
-                  <RememberedAltitudeNote
-                    origin={remembered.origin}
-                    at={remembered.at}
-                    onRetry={onRetry}
-                    retryButton={retryButton}
-                  />
-                )}
-                {choiceRowsOf(state).map(({ heading, chips }) => (
-                  <View key={heading} style={styles.choiceRow}>
-                    <Heading>{heading}</Heading>
-                    <ChipRow name={heading} chips={chips} />
-                  </View>
-                ))}
-                <CookTimeLine
-                  cookTime={state._formatDuration(state._cookTime)}
-                  doneness={state._doneness}
-                  outOfReach={state.outOfReach}
-                  style={[styles.centredText, styles.cookTimeLine]}
+                <ChoiceRow
+                  state={state}
+                  heading={texts.eggSizeHeading}
+                  choices={eggSizeChoices}
+                  read={readEggSize}
+                  onSelect={state._selectEggSize}
                 />
-                <RemainingTimeBlock
-                  progress={ringValue}
-                  remainingText={state._formatDuration(state._remaining)}
-                  style={styles.ring}
+                <ChoiceRow
+                  state={state}
+                  heading={texts.donenessHeading}
+                  choices={donenessChoices}
+                  read={readDoneness}
+                  onSelect={state._selectDoneness}
                 />
-                <CountdownButtons
-                  startEnabled={state.canStart}
-                  running={running}
-                  onStart={state._startTimer}
-                  onStop={state._stopTimer}
-                  style={styles.buttons}
-                />
-                <SystemAlarmNotice
-                  notificationsOff={state._notificationsOff}
-                  mayBeLate={state._alarmMayBeLate}
-                  onOpenSettings={state._openNotificationSettings}
-                />
-                <VersionFooter appVersion={state._appVersion} style={styles.footer} />
+                <CookTimeLine state={state} style={[styles.centredText, styles.cookTimeLine]} />
+                <RemainingTimeBlock state={state} style={styles.ring} />
+                <CountdownButtons state={state} style={styles.buttons} />
+                <SystemAlarmNotice state={state} />
+                <VersionFooter state={state} style={styles.footer} />
               </View>
             </ScrollView>
           )}
         </View>
       </View>
-      <FinishedAnnouncement finished={state.hasRunOut} />
-      <AltitudeDialog
-        dialog={state._altitudeDialog}
-        onChangeText={state._editAltitudeText}
-        onCancel={state._cancelAltitudeDialog}
-        onTake={state._takeAltitudeDialog}
-        returnFocusTo={editButton}
-      />
+      <FinishedAnnouncement state={state} />
+      <AltitudeDialog state={state} returnFocusTo={editButton} />
+    </View>
+  );
+}
+
+function ErrorLine({ state }: { state: _KovanoScreenState }) {
+  const message = useScreenValue(state, (shown) => shown._errorMessage);
+  if (message === undefined) return null;
+  return (
+    <Text variant="bodyMedium" role="alert" style={[styles.centredText, styles.errorText]}>
+      {message}
+    </Text>
+  );
+}
+
+const readOrigin = (state: _KovanoScreenState) => state._origin;
+const readEggSize = (state: _KovanoScreenState) => state._eggSize;
+const readDoneness = (state: _KovanoScreenState) => state._doneness;
+
+interface ChoiceRowProps<Member> {
+  state: _KovanoScreenState;
+  /** Also the row's name for screen readers. */
+  heading: string;
+  choices: readonly Choice<Member>[];
+  read: (state: _KovanoScreenState) => Member;
+  onSelect: (member: Member) => void;
+}
+
+/** A row of choices under its heading; the chip of the member `read` gives is the chosen one. */
+function ChoiceRow<Member>({ state, heading, choices, read, onSelect }: ChoiceRowProps<Member>) {
+  const selected = useScreenValue(state, read);
+  return (
+    <View style={styles.choiceRow}>
+      <Heading>{heading}</Heading>
+      <ChipRow name={heading} chips={chipsFor(choices, selected, onSelect)} />
     </View>
   );
 }
@@ -144,24 +142,6 @@ function Heading({ children }: { children: string }) {
       {children}
     </Text>
   );
-}
-
-/** The rows of choices, top to bottom; each heading also names its row for screen readers. */
-function choiceRowsOf(state: _KovanoScreenState) {
-  return [
-    {
-      heading: texts.originHeading,
-      chips: chipsFor(originChoices, state._origin, state._selectOrigin),
-    },
-    {
-      heading: texts.eggSizeHeading,
-      chips: chipsFor(eggSizeChoices, state._eggSize, state._selectEggSize),
-    },
-    {
-      heading: texts.donenessHeading,
-      chips: chipsFor(donenessChoices, state._doneness, state._selectDoneness),
-    },
-  ];
 }
 
 const styles = StyleSheet.create({

@@ -6,10 +6,14 @@ import { createFakePlatform } from '../testing/fakePlatform';
 import { unusedElevationAddress } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 import { useScreenState } from './useScreenState';
+import { useScreenValue } from './useScreenValue';
 
 function Probe({ create }: { create: () => _KovanoScreenState }) {
   const state = useScreenState(create);
-  return <Text>{state._isLoading ? 'busy' : `idle ${state._appVersion ?? '-'}`}</Text>;
+  const shown = useScreenValue(state, (screen) =>
+    screen._isLoading ? 'busy' : `idle ${screen._appVersion ?? '-'}`,
+  );
+  return <Text>{shown}</Text>;
 }
 
 describe('useScreenState', () => {

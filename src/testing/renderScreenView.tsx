@@ -1,5 +1,4 @@
-import { render } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { kovanoTheme } from '../main/theme';
@@ -30,12 +29,6 @@ export function failOnConsoleErrors(): void {
   });
 }
 
-/** Rebuilds on every change of the state, as the screen component does. */
-function LiveView({ state }: { state: _KovanoScreenState }) {
-  useSyncExternalStore(state.subscribe, state.getRevision);
-  return <KovanoScreenView state={state} />;
-}
-
 /**
  * Renders the view, inside the app's provider (whose portal host the dialog needs), for a state
  * that `arrange` puts into the situation under test. The view never asks for the altitude.
@@ -48,8 +41,38 @@ export function renderScreenView(
   state.setState(() => arrange(state));
   render(
     <PaperProvider theme={kovanoTheme} settings={paperSettings}>
-      <LiveView state={state} />
+      <KovanoScreenView state={state} />
     </PaperProvider>,
   );
   return state;
+}
+
+/** What the tests read of an element the test renderer holds. */
+export interface RenderedElement {
+  readonly type: unknown;
+  readonly props: Readonly<Record<string, unknown>>;
+  readonly parent: RenderedElement | null;
+  findAll(predicate: (node: RenderedElement) => boolean): RenderedElement[];
+}
+
+/**
+ * The host elements (views, texts, SVG shapes) that rendered again while `change` ran. An
+ * element that React left alone keeps the very props object of its last render.
+ */
+export function hostElementsRenderedBy(change: () => void): RenderedElement[] {
+  const root: RenderedElement = screen.UNSAFE_root;
+  const hosts = () => root.findAll((node) => typeof node.type === 'string');
+  const before = new Set(hosts().map((node) => node.props));
+  change();
+  return hosts().filter((node) => !before.has(node.props));
+}
+
+/** An element as a failing test shows it: its type and its text, name, role or test id. */
+export function describeElement({ type, props }: RenderedElement): string {
+  const text = [props.children].flat().filter((child) => typeof child === 'string');
+  const name = props['aria-label'] ?? props.accessibilityLabel;
+  const parts = [text.join(''), name, props.role, props.testID].filter(
+    (part) => typeof part === 'string' && part !== '',
+  );
+  return [String(type), ...parts].join(' ');
 }

@@ -2,17 +2,14 @@ import { useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
-import type { AltitudeDialog as AltitudeDialogState } from '../KovanoScreenState';
+import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
+import { useScreenValue } from '../useScreenValue';
 import { TouchButton } from './TouchButton';
 import { useDialogKeys } from './useDialogKeys';
 
 export interface AltitudeDialogProps {
-  /** Absent while the dialog is closed. */
-  dialog: AltitudeDialogState | undefined;
-  onChangeText: (text: string) => void;
-  onCancel: () => void;
-  onTake: () => void;
+  state: _KovanoScreenState;
   /** Takes the focus on close when the control that opened the dialog is gone. */
   returnFocusTo: RefObject<ViewInstance | null>;
 }
@@ -25,13 +22,10 @@ const keyboardType = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeri
 const narrowWindowWidth = 320;
 
 /** The dialog in which the user types the altitude in whole metres. */
-export function AltitudeDialog({
-  dialog,
-  onChangeText,
-  onCancel,
-  onTake,
-  returnFocusTo,
-}: AltitudeDialogProps) {
+export function AltitudeDialog({ state, returnFocusTo }: AltitudeDialogProps) {
+  const dialog = useScreenValue(state, (shown) => shown._altitudeDialog);
+  const { _editAltitudeText: onChangeText, _cancelAltitudeDialog: onCancel } = state;
+  const onTake = state._takeAltitudeDialog;
   const open = dialog !== undefined;
   const message = dialog?.message;
   const container = useRef<ViewInstance>(null);

@@ -2,18 +2,14 @@ import type { RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { texts } from '../texts';
+import type { _KovanoScreenState } from '../KovanoScreenState';
+import { altitudeText, texts } from '../texts';
+import { useScreenValue } from '../useScreenValue';
 import { TouchTarget } from './TouchTarget';
 import { paperRef } from './paperRef';
 
 export interface AltitudeLineProps {
-  /** The whole line, "Meereshöhe: " and the altitude text. */
-  text: string;
-  /** Whether an altitude is known; only a known one can be corrected. */
-  known: boolean;
-  /** False during a countdown: the cook time it counts must not change under it. */
-  editable: boolean;
-  onEdit: () => void;
+  state: _KovanoScreenState;
   /** The edit button, for the dialog to hand the focus back to. */
   editButton?: RefObject<ViewInstance | null>;
   style?: StyleProp<ViewStyle>;
@@ -22,19 +18,21 @@ export interface AltitudeLineProps {
 // 20 + 2 × 8 padding = 36; the slop makes the touch target 48 without growing the line.
 const iconSlop = { top: 6, bottom: 6, left: 6, right: 6 };
 
-/** The altitude line; a known altitude has an edit button beside it. */
-export function AltitudeLine({
-  text,
-  known,
-  editable,
-  onEdit,
-  editButton,
-  style,
-}: AltitudeLineProps) {
+/**
+ * The altitude line. Only a known altitude has an edit button beside it, and it is disabled
+ * during a countdown: the cook time it counts must not change under it.
+ */
+export function AltitudeLine({ state, editButton, style }: AltitudeLineProps) {
+  const { altitude, editable } = useScreenValue(state, (shown) => ({
+    altitude: shown._altitudeMeters,
+    editable: shown.canEditAltitude,
+  }));
+  const known = altitude !== undefined;
+  const onEdit = state._openAltitudeDialog;
   return (
     <View style={[styles.row, style]}>
       <Text variant="bodyMedium" style={styles.text}>
-        {text}
+        {`${texts.altitudePrefix}${altitudeText(altitude)}`}
       </Text>
       {known && (
         <TouchTarget onPress={onEdit} disabled={!editable}>

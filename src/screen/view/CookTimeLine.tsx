@@ -1,24 +1,27 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { EggDoneness, OutOfReach } from '../../model';
+import type { _KovanoScreenState } from '../KovanoScreenState';
 import { outOfReachText, texts } from '../texts';
+import { useScreenValue } from '../useScreenValue';
 
 export interface CookTimeLineProps {
-  /** The cook time as minutes and seconds. */
-  cookTime: string;
-  doneness: EggDoneness;
-  /** Where the chosen doneness cannot be had, the reason stands in the time's place. */
-  outOfReach: OutOfReach | undefined;
+  state: _KovanoScreenState;
   style?: StyleProp<TextStyle>;
 }
 
-export function CookTimeLine({ cookTime, doneness, outOfReach, style }: CookTimeLineProps) {
+/** The computed cook time; where the chosen doneness cannot be had, the reason in its place. */
+export function CookTimeLine({ state, style }: CookTimeLineProps) {
+  const { cookTime, doneness, boilingPoint } = useScreenValue(state, (shown) => ({
+    cookTime: shown._formatDuration(shown._cookTime),
+    doneness: shown._doneness,
+    boilingPoint: shown.outOfReach?.boilingPointCelsius,
+  }));
   return (
     <Text variant="bodyMedium" style={style}>
-      {outOfReach === undefined
+      {boilingPoint === undefined
         ? `${texts.cookTimePrefix}${cookTime}`
-        : outOfReachText(doneness, outOfReach.boilingPointCelsius)}
+        : outOfReachText(doneness, boilingPoint)}
     </Text>
   );
 }

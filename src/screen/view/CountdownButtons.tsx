@@ -8,32 +8,28 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
-
+import { useScreenValue } from '../useScreenValue';
 import { TouchButton } from './TouchButton';
 import { elementOf, focusFellToPage } from './webFocus';
 
 export interface CountdownButtonsProps {
-  startEnabled: boolean;
-  /** Stop is enabled exactly while the countdown runs. */
-  running: boolean;
-  onStart: () => void;
-  onStop: () => void;
+  state: _KovanoScreenState;
   style?: StyleProp<ViewStyle>;
 }
 
 /**
- * Start and Stop side by side. Each disables itself when pressed, so on the web the focus
- * follows the countdown: onto Stop when it starts, back onto Start when it is stopped or ends,
- * instead of staying on a disabled button from where the next Tab begins at the top again.
+ * Start and Stop side by side: Start when the state allows a start, Stop exactly while a
+ * countdown runs. Each disables itself when pressed, so on the web the focus follows
+ * the countdown: onto Stop when it starts, back onto Start when it is stopped or ends, instead
+ * of staying on a disabled button from where the next Tab begins at the top again.
  */
-export function CountdownButtons({
-  startEnabled,
-  running,
-  onStart,
-  onStop,
-  style,
-}: CountdownButtonsProps) {
+export function CountdownButtons({ state, style }: CountdownButtonsProps) {
+  const { startEnabled, running } = useScreenValue(state, (shown) => ({
+    startEnabled: shown.canStart,
+    running: shown.isCountdownRunning,
+  }));
   const start = useRef<ViewInstance>(null);
   const stop = useRef<ViewInstance>(null);
   useFocusFollowsCountdown(running, start, stop);
@@ -49,7 +45,7 @@ export function CountdownButtons({
         icon="timer"
         label={texts.start}
         disabled={!startEnabled}
-        onPress={onStart}
+        onPress={state._startTimer}
         touchableRef={start}
       />
       <TouchButton
@@ -58,7 +54,7 @@ export function CountdownButtons({
         icon="stop"
         label={texts.stop}
         disabled={!running}
-        onPress={onStop}
+        onPress={state._stopTimer}
         touchableRef={stop}
       />
     </View>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Svg, { Circle } from 'react-native-svg';
 import { useTheme } from 'react-native-paper';
 
@@ -11,6 +12,7 @@ export interface CountdownRingProps {
 /**
  * A determinate circular progress ring: a track and, over it, an arc drawn with one dash as
  * long as the circumference, shifted back by the part not yet done, starting at twelve o'clock.
+ * A new value draws the arc again, not the track.
  */
 export function CountdownRing({ value, size = 160, strokeWidth = 10 }: CountdownRingProps) {
   const { colors } = useTheme();
@@ -20,13 +22,11 @@ export function CountdownRing({ value, size = 160, strokeWidth = 10 }: Countdown
   const done = Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
   return (
     <Svg width={size} height={size} aria-hidden>
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={colors.secondaryContainer}
+      <RingTrack
+        centre={centre}
+        radius={radius}
         strokeWidth={strokeWidth}
-        fill="none"
+        color={colors.secondaryContainer}
       />
       <Circle
         testID="countdown-ring-progress"
@@ -44,3 +44,23 @@ export function CountdownRing({ value, size = 160, strokeWidth = 10 }: Countdown
     </Svg>
   );
 }
+
+interface RingTrackProps {
+  centre: number;
+  radius: number;
+  strokeWidth: number;
+  color: string;
+}
+
+const RingTrack = memo(function RingTrack({ centre, radius, strokeWidth, color }: RingTrackProps) {
+  return (
+    <Circle
+      cx={centre}
+      cy={centre}
+      r={radius}
+      stroke={color}
+      strokeWidth={strokeWidth}
+      fill="none"
+    />
+  );
+});

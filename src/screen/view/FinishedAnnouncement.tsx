@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
+import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
+import { useScreenValue } from '../useScreenValue';
 
 /**
  * Tells a screen reader that the countdown has ended; the remaining time itself changes every
@@ -9,7 +11,8 @@ import { texts } from '../texts';
  * added together with its text is not read) and holds the text only while the countdown is
  * over; on phones the screen reader's own announcement, once per end.
  */
-export function FinishedAnnouncement({ finished }: { finished: boolean }) {
+export function FinishedAnnouncement({ state }: { state: _KovanoScreenState }) {
+  const finished = useScreenValue(state, (shown) => shown.hasRunOut);
   const wasFinished = useRef(finished);
   useEffect(() => {
     const justFinished = finished && !wasFinished.current;

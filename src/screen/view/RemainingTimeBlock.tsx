@@ -1,23 +1,29 @@
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
+import { useScreenValue } from '../useScreenValue';
 import { CountdownRing } from './CountdownRing';
 
 export interface RemainingTimeBlockProps {
-  /** Ring value, 0 to 1. */
-  progress: number;
-  /** The remaining time as mm:ss. */
-  remainingText: string;
+  state: _KovanoScreenState;
   /** Where the block sits; its size is its own. */
   style?: StyleProp<ViewStyle>;
 }
 
 /**
- * The ring with the remaining time in its middle. For screen readers it is one progress bar
- * named "Restzeit" whose value reads as the remaining time.
+ * The ring with the remaining time in its middle, the part of the screen that every tick of the
+ * countdown draws again. For screen readers it is one progress bar named "Restzeit" whose value
+ * reads as the remaining time.
  */
-export function RemainingTimeBlock({ progress, remainingText, style }: RemainingTimeBlockProps) {
+export function RemainingTimeBlock({ state, style }: RemainingTimeBlockProps) {
+  const { progress, remainingText } = useScreenValue(state, (shown) => ({
+    // An empty ring for a cook time of under a second.
+    progress: shown._cookTime === 0 ? 0 : shown._progressValue(),
+    remainingText: shown._formatDuration(shown._remaining),
+  }));
   return (
     <View
       style={[styles.block, style]}
@@ -33,12 +39,17 @@ export function RemainingTimeBlock({ progress, remainingText, style }: Remaining
         <CountdownRing value={progress} />
       </View>
       <View style={styles.layer}>
-        <Text style={styles.label}>{texts.remainingTime}</Text>
+        <RemainingTimeLabel />
         <Text style={styles.time}>{remainingText}</Text>
       </View>
     </View>
   );
 }
+
+/** Never changes, so a tick leaves it alone. */
+const RemainingTimeLabel = memo(function RemainingTimeLabel() {
+  return <Text style={styles.label}>{texts.remainingTime}</Text>;
+});
 
 const styles = StyleSheet.create({
   block: {

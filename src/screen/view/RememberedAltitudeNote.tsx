@@ -2,16 +2,20 @@ import type { RefObject } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { AltitudeOrigin } from '../rememberedRecords';
+import type { _KovanoScreenState } from '../KovanoScreenState';
 import { rememberedAltitudeNote, texts } from '../texts';
+import { useScreenValue } from '../useScreenValue';
 import { TouchButton } from './TouchButton';
 
 export interface RememberedAltitudeNoteProps {
-  origin: AltitudeOrigin;
-  /** When the remembered altitude was found or typed, ms since the epoch. */
-  at: number;
+  state: _KovanoScreenState;
   onRetry: () => void;
   retryButton?: RefObject<ViewInstance | null>;
+}
+
+/** The remembered altitude this start's failed lookup left in use, if it did. */
+export function rememberedInUse(state: _KovanoScreenState) {
+  return state._refreshFailed ? state._rememberedAltitude : undefined;
 }
 
 /**
@@ -19,11 +23,13 @@ export interface RememberedAltitudeNoteProps {
  * use: a quiet line, not the red one, since the screen still works, and the way to ask again.
  */
 export function RememberedAltitudeNote({
-  origin,
-  at,
+  state,
   onRetry,
   retryButton,
 }: RememberedAltitudeNoteProps) {
+  const remembered = useScreenValue(state, rememberedInUse);
+  if (remembered === undefined) return null;
+  const { origin, at } = remembered;
   return (
     <View style={styles.row}>
       <Text variant="bodySmall" style={styles.text}>
