@@ -21,6 +21,39 @@ const withoutAltitude = {
 } as const;
 
 describe('with the position granted', () => {
+  it('says what it waits for while a spinner turns by CSS, nothing written to the page meanwhile', async () => {
+    const { page, elevation } = await open({
+      position: munich,
+      elevation: elevationOf(500),
+      hold: true,
+    });
+    await elevation!.requested;
+    await expectScreen(page, { busy: true });
+    await expect(page.getByText('Meereshöhe wird bestimmt …').isVisible()).resolves.toBe(true);
+
+    // Plain promises: Babel would compile async functions into helpers the page lacks.
+    const turning = await page.evaluate(
+      () =>
+        new Promise<{ changes: number; running: number }>((resolve) => {
+          let changes = 0;
+          const observer = new MutationObserver((records) => {
+            changes += records.length;
+          });
+          observer.observe(document, { subtree: true, attributes: true, childList: true });
+          setTimeout(() => {
+            observer.disconnect();
+            const running = document
+              .getAnimations()
+              .filter((animation) => animation instanceof CSSAnimation)
+              .filter((animation) => animation.playState === 'running');
+            resolve({ changes, running: running.length });
+          }, 500);
+        }),
+    );
+    // An animation driven by script would write the spinner's style at every frame.
+    expect(turning).toEqual({ changes: 0, running: 1 });
+  });
+
   it('shows the busy indicator until the altitude arrives, then the cook time for it', async () => {
     const { page, elevation } = await open({
       position: munich,

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { texts } from '../texts';
+import { Spinner } from './Spinner';
 import { TouchButton } from './TouchButton';
 
 /**
@@ -11,7 +12,7 @@ import { TouchButton } from './TouchButton';
 export function BusyIndicator({ onEnterAltitude }: { onEnterAltitude: () => void }) {
   return (
     <View style={styles.busy}>
-      <ActivityIndicator aria-busy accessibilityLabel={texts.findingAltitude} />
+      <Spinner accessibilityLabel={texts.findingAltitude} />
       <Text variant="bodyMedium" style={styles.text} aria-hidden>
         {texts.findingAltitudeShown}
       </Text>
