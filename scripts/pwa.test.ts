@@ -6,7 +6,8 @@ import { createContext, runInContext } from 'node:vm';
 
 import { themeColors } from '../src/main/themeColors';
 import { publicElevationLookupUrl } from './lib/elevationService.mjs';
-import { addWebAppShell } from './lib/pwa.mjs';
+import { serviceWorkerPath } from '../src/platform/offlineShell.web';
+import { addWebAppShell, serviceWorkerFile } from './lib/pwa.mjs';
 
 const projectRoot = join(__dirname, '..');
 const hash = (digit: string) => digit.repeat(32);
@@ -100,13 +101,15 @@ describe('index.html', () => {
     ],
     ['the touch icon', /<link rel="apple-touch-icon" href="\/icons\/icon-192\.png" \/>/],
     ['the small favicon', /<link rel="icon" type="image\/png" href="\/icons\/favicon\.png" \/>/],
-    [
-      'the worker registration',
-      /<script>if \('serviceWorker' in navigator\) addEventListener\('load', \(\) => navigator\.serviceWorker\.register\('\/sw\.js'\)\);<\/script>/,
-    ],
   ])('carries %s exactly once, inside the head, after two runs', (_, tag) => {
     expect(count(tag)).toBe(1);
     expect(html().search(tag)).toBeLessThan(html().indexOf('</head>'));
+  });
+
+  it('leaves the worker to the app, which registers the file the shell writes', () => {
+    expect(html()).not.toMatch(/<script>/);
+    expect(serviceWorkerPath).toBe(`/${serviceWorkerFile}`);
+    expect(() => output(serviceWorkerFile)).not.toThrow();
   });
 
   it('keeps the exported page as it was otherwise, in German', () => {

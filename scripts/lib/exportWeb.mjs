@@ -1,9 +1,11 @@
-// The one way a web build is made: `expo export` offline and tree-shaken, then the web app shell
-// (manifest, icons, service worker) that makes it installable and lets it start offline.
+// The one way a web build is made: `expo export` offline and tree-shaken, the first screen
+// rendered into its page, then the web app shell (manifest, icons, service worker) that makes
+// it installable and lets it start offline.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { runExpo } from './expoCli.mjs';
+import { prerenderFirstScreen } from './prerender.mjs';
 import { addWebAppShell } from './pwa.mjs';
 import { projectRoot } from './project.mjs';
 
@@ -51,6 +53,7 @@ export async function exportWeb({
     ],
     { cwd, stdio, env: { ...treeShaking, ...env } },
   );
+  await prerenderFirstScreen(output, { cwd, env, stdio });
   const { count, size } = await addWebAppShell(output, { projectRoot: cwd });
   log(`Service worker: ${count} files (${Math.round(size / 1024)} KB) precached`);
 }

@@ -9,6 +9,8 @@ import { projectRoot as ownProjectRoot } from './project.mjs';
 import { readThemeColors, themeColorsFileIn } from './themeColorsFile.mjs';
 
 export const manifestFile = 'manifest.webmanifest';
+// The app registers it (src/platform/offlineShell.web.ts) once its screen is interactive, so
+// that the worker's downloads do not compete with the start.
 export const serviceWorkerFile = 'sw.js';
 const iconFolder = 'icons';
 
@@ -130,14 +132,13 @@ async function pngSize(path) {
   }
 }
 
-/** Adds the manifest, theme colour, touch icon and worker registration to the page's head. */
+/** Adds the manifest, theme colour and touch icon to the page's head. */
 export function patchIndexHtml(html, colors) {
   const block = [
     shellStart,
     `<meta name="theme-color" content="${colors.theme}" />`,
     `<link rel="manifest" href="/${manifestFile}" />`,
     `<link rel="apple-touch-icon" href="/${iconFolder}/${appleTouchIcon}" />`,
-    `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/${serviceWorkerFile}'));</script>`,
     shellEnd,
   ].join('\n');
 

@@ -1,5 +1,6 @@
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { avoidMissingNativeDriver } from '../platform/animationDriver';
 import { KovanoScreen } from '../screen/KovanoScreen';
@@ -11,10 +12,19 @@ avoidMissingNativeDriver();
 // Paper draws every icon through this, so its icon font is never needed.
 const paperSettings = { icon: paperIcon };
 
+// On the web the provider renders nothing until it has measured the page; known metrics let
+// the first screen render at once, also as HTML ahead of the script. The browser's own safe
+// area insets replace them once measured.
+const webMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const initialMetrics = Platform.OS === 'web' ? webMetrics : undefined;
+
 /** The app shell: one light theme seeded from orange, and the timer screen as its only screen. */
 export function BoiledEggApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={kovanoTheme} settings={paperSettings}>
         <KovanoScreen />
       </PaperProvider>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { elevationLookupBaseUrl } from '../altitude/elevationLookup';
 import { defaultScreenPlatform } from '../platform';
+import { keepForOffline } from '../platform/offlineShell';
 import { setPageTitle } from '../platform/pageTitle';
 import { _KovanoScreenState } from './KovanoScreenState';
 import { KovanoScreenView } from './KovanoScreenView';
@@ -17,9 +18,22 @@ export function KovanoScreen() {
   return (
     <>
       <PageTitle state={state} />
+      <OfflineShell state={state} />
       <KovanoScreenView state={state} />
     </>
   );
+}
+
+/**
+ * On the web, the service worker once the screen is interactive: its install fetches the whole
+ * app shell, which would compete with the start. Nothing on the screen itself.
+ */
+function OfflineShell({ state }: { state: _KovanoScreenState }) {
+  const interactive = useScreenValue(state, (shown) => !shown._isLoading);
+  useEffect(() => {
+    if (interactive) keepForOffline();
+  }, [interactive]);
+  return null;
 }
 
 /** The browser tab's title; nothing on the screen itself. */
