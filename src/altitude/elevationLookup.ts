@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../model/rounding';
+import { quantity, signedNumber } from '../text/numberText';
 import { bodyCharset, decodeBody } from './bodyText';
 import { coordinateText } from './coordinateText';
 import { GeneralFailure } from './generalFailure';
@@ -66,7 +67,7 @@ export async function fetchAltitudeFromWeb(
       () =>
         new ElevationLookupError(
           `Höhendienst antwortet nicht${service}: keine vollständige Antwort ` +
-            `innerhalb von ${elevationLookupTimeLimitMs / 1000} s`,
+            `innerhalb von ${quantity(elevationLookupTimeLimitMs / 1000, 's')}`,
         ),
     );
   } finally {
@@ -112,7 +113,7 @@ async function exchange(address: string, service: string, signal: AbortSignal): 
   if (bytes === undefined) {
     throw new ElevationLookupError(
       `Antwort des Höhendienstes zu groß${service}: ` +
-        `mehr als ${elevationAnswerMaxBytes / 1_000_000} MB`,
+        `mehr als ${quantity(elevationAnswerMaxBytes / 1_000_000, 'MB')}`,
     );
   }
 
@@ -130,16 +131,11 @@ async function exchange(address: string, service: string, signal: AbortSignal): 
   const altitude = roundHalfAwayFromZero(elevation);
   if (altitude < lowestElevationMeters || altitude > highestElevationMeters) {
     throw shapeError(
-      `nennt eine unmögliche Höhe: ${elevation} m ` +
-        `(möglich sind ${signed(lowestElevationMeters)} bis ${signed(highestElevationMeters)} m)`,
+      `nennt eine unmögliche Höhe: ${quantity(elevation, 'm')} (möglich sind ` +
+        `${signedNumber(lowestElevationMeters)} bis ${quantity(highestElevationMeters, 'm')})`,
     );
   }
   return altitude;
-}
-
-/** A whole number with the typographic minus sign of German text. */
-function signed(value: number): string {
-  return String(value).replace('-', '\u2212');
 }
 
 function elevationFromAnswer(text: string): number {

@@ -43,7 +43,8 @@ function holdAnswer(start: (response: ServerResponse) => void) {
 
 describe('the time limit', () => {
   const timedOut = () =>
-    `Höhendienst antwortet nicht (${host()}): ` + 'keine vollständige Antwort innerhalb von 30 s';
+    `Höhendienst antwortet nicht (${host()}): ` +
+    'keine vollständige Antwort innerhalb von 30\u00a0s';
 
   it('gives up on a service that never answers after 30 s, not before, and drops the connection', async () => {
     fakeTimersBesideRealIo();
@@ -107,7 +108,7 @@ describe('the time limit', () => {
 });
 
 describe('the size limit', () => {
-  const tooLarge = () => `Antwort des Höhendienstes zu groß (${host()}): mehr als 1 MB`;
+  const tooLarge = () => `Antwort des Höhendienstes zu groß (${host()}): mehr als 1\u00a0MB`;
   const answerOf = (length: number) => {
     const body = '{"results": [{"elevation": 519}]}';
     return body + ' '.repeat(length - body.length);
@@ -174,8 +175,8 @@ describe('the range of elevations', () => {
 
   it.each([
     ['1e308', '1e+308'],
-    ['-32768', '-32768'],
-    ['-430.5', '-430.5'],
+    ['-32768', '\u221232768'],
+    ['-430.5', '\u2212430.5'],
     ['8849.5', '8849.5'],
   ])('refuses %s as an impossible elevation', async (literal, shown) => {
     server.answer = (_request, response) => {
@@ -184,8 +185,8 @@ describe('the range of elevations', () => {
     };
 
     expect(await failureText(lookup())).toBe(
-      `Antwort des Höhendienstes nennt eine unmögliche Höhe: ${shown} m ` +
-        '(möglich sind −430 bis 8849 m)',
+      `Antwort des Höhendienstes nennt eine unmögliche Höhe: ${shown}\u00a0m ` +
+        '(möglich sind \u2212430 bis 8849\u00a0m)',
     );
   });
 });

@@ -1,4 +1,5 @@
 import { LocationServiceError } from '../platform/locationServiceError';
+import { quantity } from '../text/numberText';
 import { withinTimeLimit } from './timeLimit';
 
 /**
@@ -10,8 +11,8 @@ import { withinTimeLimit } from './timeLimit';
 export const positionTimeLimitMs = 60_000;
 
 export const positionTimedOutText =
-  'Kein Standort gefunden: das Gerät hat innerhalb von ' +
-  `${positionTimeLimitMs / 1000} s keine Position gemeldet.`;
+  'Kein Standort gefunden: Das Gerät hat innerhalb von ' +
+  `${quantity(positionTimeLimitMs / 1000, 's')} keine Position gemeldet.`;
 
 /**
  * How long the permission step (the check, and the request if one is made) may take. A browser
@@ -21,7 +22,8 @@ export const positionTimedOutText =
 export const permissionTimeLimitMs = positionTimeLimitMs;
 
 export const permissionTimedOutText =
-  'Keine Antwort auf die Standortanfrage innerhalb von ' + `${permissionTimeLimitMs / 1000} s.`;
+  'Keine Antwort auf die Standortanfrage innerhalb von ' +
+  `${quantity(permissionTimeLimitMs / 1000, 's')}.`;
 
 /** The position, or a failure once the limit has passed; a position that comes later is dropped. */
 export function withinPositionTimeLimit<Position>(position: Promise<Position>): Promise<Position> {

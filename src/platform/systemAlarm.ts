@@ -52,7 +52,7 @@ function prepare(): Promise<void> {
     });
     if (Platform.OS === 'android') {
       await setNotificationChannelAsync(alarmChannelId, {
-        name: 'Eier-Wecker',
+        name: 'Eierwecker',
         importance: AndroidImportance.HIGH,
         sound: alarmSoundFile,
         // The alarm stream: its own volume, and through Do Not Disturb like any alarm clock.

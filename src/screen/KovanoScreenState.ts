@@ -20,6 +20,7 @@ import type {
   PreparedAlarmSound,
   ScreenPlatform,
 } from '../platform/types';
+import { signedNumber } from '../text/numberText';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { countdownAtLaunch, type LaunchScreen } from './countdownAtLaunch';
 import { formatDuration, progressValue } from './countdownValues';
@@ -755,7 +756,7 @@ export class _KovanoScreenState {
     if (!this.canEditAltitude) return;
     this.setState(() => {
       this._altitudeDialog = {
-        text: this._altitudeMeters === undefined ? '' : String(this._altitudeMeters),
+        text: this._altitudeMeters === undefined ? '' : signedNumber(this._altitudeMeters),
         message: undefined,
       };
     });

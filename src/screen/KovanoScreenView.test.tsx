@@ -82,7 +82,7 @@ describe('altitude line and buttons', () => {
       situation: 'an altitude of 0, which is present',
       altitude: 0,
       timer: undefined,
-      line: 'Meereshöhe: 0 m über NN',
+      line: 'Meereshöhe: 0\u00a0m über NN',
       start: true,
       stop: false,
     },
@@ -90,7 +90,7 @@ describe('altitude line and buttons', () => {
       situation: 'a negative altitude',
       altitude: -28,
       timer: undefined,
-      line: 'Meereshöhe: -28 m über NN',
+      line: 'Meereshöhe: \u221228\u00a0m über NN',
       start: true,
       stop: false,
     },
@@ -98,7 +98,7 @@ describe('altitude line and buttons', () => {
       situation: 'a cancelled timer left behind',
       altitude: 520,
       timer: timerThatIs(false),
-      line: 'Meereshöhe: 520 m über NN',
+      line: 'Meereshöhe: 520\u00a0m über NN',
       start: true,
       stop: false,
     },
@@ -106,7 +106,7 @@ describe('altitude line and buttons', () => {
       situation: 'a running countdown',
       altitude: 520,
       timer: timerThatIs(true),
-      line: 'Meereshöhe: 520 m über NN',
+      line: 'Meereshöhe: 520\u00a0m über NN',
       start: false,
       stop: true,
     },
@@ -438,9 +438,9 @@ describe('error line', () => {
 });
 
 describe('system alarm line', () => {
-  const offText = 'Benachrichtigungen sind aus: der Wecker klingelt nur bei geöffneter App.';
+  const offText = 'Benachrichtigungen sind aus: Der Wecker klingelt nur bei geöffneter App.';
   const lateText =
-    'Genaue Wecker sind für diese App nicht erlaubt: der Wecker kann sich verspäten.';
+    'Genaue Wecker sind für diese App nicht erlaubt: Der Wecker kann sich verspäten.';
 
   it.each([
     ['notifications off', { off: true, late: false }, offText],

@@ -104,7 +104,7 @@ describe('retrying the acquisition', () => {
     [
       'an impossible elevation',
       () => (server.answer = answerElevation(-32768)),
-      /^Fehler: Antwort des Höhendienstes nennt eine unmögliche Höhe: -32768 m/,
+      /^Fehler: Antwort des Höhendienstes nennt eine unmögliche Höhe: \u221232768\u00a0m/,
       () => (server.answer = answerElevation(500)),
       ['checkPermission', 'getCurrentPosition'],
     ],
@@ -187,7 +187,7 @@ describe('the time limit of the lookup', () => {
     await idle(state);
     expect(state._errorMessage).toBe(
       `Fehler: Höhendienst antwortet nicht (${new URL(server.baseUrl).host}): ` +
-        'keine vollständige Antwort innerhalb von 30 s',
+        'keine vollständige Antwort innerhalb von 30\u00a0s',
     );
     const before = { ...shown(state), revision: state.getRevision() };
 
@@ -224,7 +224,7 @@ describe('the time limit of the position', () => {
     jest.advanceTimersByTime(1);
     await idle(state);
     expect(state._errorMessage).toBe(
-      'Fehler: Kein Standort gefunden: das Gerät hat innerhalb von 60 s keine Position gemeldet.',
+      'Fehler: Kein Standort gefunden: Das Gerät hat innerhalb von 60\u00a0s keine Position gemeldet.',
     );
     expect(state.canRetryAcquisition).toBe(true);
     const before = { ...shown(state), revision: state.getRevision() };
@@ -259,7 +259,7 @@ describe('the time limit of the permission', () => {
       jest.advanceTimersByTime(1);
       await idle(state);
       expect(state._errorMessage).toBe(
-        'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60 s.',
+        'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60\u00a0s.',
       );
       expect([state.canRetryAcquisition, state.canEditAltitude]).toEqual([true, true]);
       expect(platform.location.getCurrentPosition).not.toHaveBeenCalled();
@@ -313,6 +313,11 @@ describe('a typed altitude', () => {
     state._editAltitudeText('\u2212400');
     state._takeAltitudeDialog();
     expect(shown(state)).toMatchObject({ altitude: -400, cookTime: defaultCookTimeAt(-400) });
+    // Shown with the minus sign, as on the altitude line, and taken back unchanged.
+    state._openAltitudeDialog();
+    expect(state._altitudeDialog).toEqual({ text: '\u2212400', message: undefined });
+    state._takeAltitudeDialog();
+    expect(shown(state)).toMatchObject({ altitude: -400, dialog: undefined });
 
     jest.useFakeTimers();
     state._startTimer();

@@ -97,7 +97,7 @@ describe('the altitude dialog', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(dialog()).toBeNull();
     expect(screen.queryByText(/^Fehler/)).toBeNull();
-    expect(screen.getByText('Meereshöhe: 1500 m über NN')).toBeOnTheScreen();
+    expect(screen.getByText('Meereshöhe: 1500\u00a0m über NN')).toBeOnTheScreen();
     expect(screen.getByText('Berechnete Kochzeit: 07:11')).toBeOnTheScreen();
     expect(button('Start')).toBeEnabled();
   });

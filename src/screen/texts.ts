@@ -1,9 +1,17 @@
+import { highestTypedAltitudeMeters, lowestTypedAltitudeMeters } from '../altitude/typedAltitude';
 import type { EggDoneness, EggOrigin, EggSize } from '../model';
+import { quantity, signedNumber } from '../text/numberText';
 import type { AltitudeOrigin } from './rememberedRecords';
+
+const typedRange = {
+  lowest: signedNumber(lowestTypedAltitudeMeters),
+  highest: signedNumber(highestTypedAltitudeMeters),
+};
 
 /**
  * Every text the timer screen shows or gives screen readers, in German and fixed: the app reads
- * no language setting. A text with a value in it is a prefix or suffix here, or a function below.
+ * no language setting. A text with a value in it is a prefix or suffix here, or a function below;
+ * numbers go through text/numberText, which keeps them with their units and writes the minus.
  */
 export const texts = {
   // Title bar; in a browser also the tab's title, after the countdown while it runs or at its end
@@ -18,7 +26,7 @@ export const texts = {
   // Altitude line: the prefix, then the altitude text
   altitudePrefix: 'Meereshöhe: ',
   altitudeUnknown: 'unbekannt',
-  altitudeUnit: ' m über NN',
+  altitudeUnit: 'm über NN',
 
   // Rows of choices: each heading is also its row's accessible name
   originHeading: 'Ausgangstemperatur des Eis',
@@ -32,7 +40,7 @@ export const texts = {
   cookTimePrefix: 'Berechnete Kochzeit: ',
   /** In the cook time's place, before the doneness's label in quotes; see `outOfReachText`. */
   outOfReachMiddle: ' ist in dieser Höhe nicht erreichbar: Wasser kocht dort schon bei ',
-  degreesCelsius: '\u00a0°C.',
+  degreesCelsius: '°C',
   /** The ring's label and its accessible name. */
   remainingTime: 'Restzeit',
   start: 'Start',
@@ -45,8 +53,8 @@ export const texts = {
   versionPrefix: 'Kovano Version ',
 
   // Under the buttons, when the system alarm cannot ring with the app closed, or may ring late
-  notificationsOff: 'Benachrichtigungen sind aus: der Wecker klingelt nur bei geöffneter App.',
-  alarmMayBeLate: 'Genaue Wecker sind für diese App nicht erlaubt: der Wecker kann sich verspäten.',
+  notificationsOff: 'Benachrichtigungen sind aus: Der Wecker klingelt nur bei geöffneter App.',
+  alarmMayBeLate: 'Genaue Wecker sind für diese App nicht erlaubt: Der Wecker kann sich verspäten.',
   openSettings: 'Einstellungen öffnen',
 
   // The system alarm at the deadline: its title, and in its body the egg as a phrase
@@ -74,7 +82,9 @@ export const texts = {
   altitudeField: 'Meereshöhe in Metern',
   cancel: 'Abbrechen',
   take: 'Übernehmen',
-  typedAltitudeRefused: 'Bitte eine ganze Zahl zwischen \u2212430 und 8849 eingeben.',
+  /** Under the field from the start; the refusal below takes its place. */
+  typedAltitudeHint: `Ganze Meter, ${typedRange.lowest} bis ${typedRange.highest}`,
+  typedAltitudeRefused: `Bitte eine ganze Zahl zwischen ${typedRange.lowest} und ${typedRange.highest} eingeben.`,
 } as const;
 
 /** The system alarm's body, "normal, mittel, aus dem Kühlschrank: 06:29"; `cookTime` formatted. */
@@ -93,7 +103,7 @@ export function alarmBody(
 export function altitudeText(altitudeMeters: number | undefined): string {
   return altitudeMeters === undefined
     ? texts.altitudeUnknown
-    : `${altitudeMeters}${texts.altitudeUnit}`;
+    : quantity(altitudeMeters, texts.altitudeUnit);
 }
 
 /** The app's name alone while no version is known. */
@@ -115,7 +125,6 @@ export function rememberedAltitudeNote(origin: AltitudeOrigin, at: number): stri
  * boiling point rounded down: at 81.05 °C the water does not reach 82.
  */
 export function outOfReachText(doneness: EggDoneness, boilingPointCelsius: number): string {
-  return `\u201e${texts.donenessLabels[doneness.name]}\u201c${texts.outOfReachMiddle}${Math.floor(
-    boilingPointCelsius,
-  )}${texts.degreesCelsius}`;
+  const boilingPoint = quantity(Math.floor(boilingPointCelsius), texts.degreesCelsius);
+  return `\u201e${texts.donenessLabels[doneness.name]}\u201c${texts.outOfReachMiddle}${boilingPoint}.`;
 }
