@@ -142,5 +142,6 @@ export const expoSystemAlarm: SystemAlarm = {
   // The alarm scheduled at Start has rung by itself.
   showNow: async () => undefined,
 
+  canOpenSettings: true,
   openSettings: () => Linking.openSettings(),
 };

@@ -63,5 +63,7 @@ export const expoSystemAlarm: SystemAlarm = {
     }
   },
 
+  // The browser's site settings are the user's to open.
+  canOpenSettings: false,
   openSettings: async () => {},
 };

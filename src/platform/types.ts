@@ -141,6 +141,8 @@ export interface SystemAlarm {
    * if the user has allowed notifications; its id for `cancel`, or undefined. Never fails.
    */
   showNow(notice: AlarmNotice): Promise<string | undefined>;
+  /** Whether `openSettings` can open anything; a browser offers a page no such way. */
+  readonly canOpenSettings: boolean;
   /** The app's page of the system settings, where notifications are switched on. */
   openSettings(): Promise<void>;
 }

@@ -196,6 +196,11 @@ export class _KovanoScreenState {
     );
   }
 
+  /** Where the notification settings cannot be opened (the web), the screen says where they are. */
+  get canOpenNotificationSettings(): boolean {
+    return this.#platform.systemAlarm.canOpenSettings;
+  }
+
   // --- Rebuilds -------------------------------------------------------------
 
   /** Applies a change of shown fields, then schedules one rebuild. */

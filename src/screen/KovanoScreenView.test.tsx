@@ -1,6 +1,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { kovanoTheme } from '../main/theme';
 import { calculateCookTime, EggDoneness, EggOrigin, EggSize } from '../model';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import {
@@ -13,9 +14,10 @@ import {
 import { timerThatIs } from '../testing/screenState';
 import { formatDuration, progressValue } from './countdownValues';
 import { _KovanoScreenState } from './KovanoScreenState';
-import { errorRed } from './KovanoScreenView';
 
 failOnConsoleErrors();
+
+type HostNode = ReturnType<typeof screen.UNSAFE_getByType>;
 
 /** The platform of the view last rendered. */
 let platform: FakePlatform;
@@ -413,20 +415,20 @@ describe('footer', () => {
       state._appVersion = appVersion;
     });
 
-    expect(screen.getByText(text)).toHaveStyle({ color: '#0000008a' });
+    expect(screen.getByText(text)).toHaveStyle({ color: kovanoTheme.colors.onSurfaceVariant });
     expect(screen.getByTestId('icon-smart-toy', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 
 describe('error line', () => {
-  it('shows the error above the altitude line, in red and centred', () => {
+  it("shows the error above the altitude line, in the theme's error colour and centred", () => {
     renderView((state) => {
       state._errorMessage = 'Standortberechtigung verweigert';
     });
 
     const line = screen.getByRole('alert');
     expect(line).toHaveTextContent('Standortberechtigung verweigert');
-    expect(line).toHaveStyle({ color: errorRed, textAlign: 'center' });
+    expect(line).toHaveStyle({ color: kovanoTheme.colors.error, textAlign: 'center' });
     expect(screen.getByText('Meereshöhe: unbekannt')).toBeOnTheScreen();
   });
 
@@ -464,5 +466,44 @@ describe('system alarm line', () => {
 
     expect(screen.queryByText(offText)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Einstellungen öffnen' })).toBeNull();
+  });
+
+  it('says where to allow notifications where no settings can be opened, with no button', () => {
+    platform = createFakePlatform();
+    platform.systemAlarm.canOpenSettings = false;
+    renderScreenView((state) => {
+      state._altitudeMeters = 500;
+      state._notificationsOff = true;
+    }, platform);
+
+    expect(screen.getByText(offText)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^Benachrichtigungen erlauben Sie in den Website-Einstellungen/),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Einstellungen öffnen' })).toBeNull();
+  });
+
+  it('is announced once when it appears, in a polite region that was there before it', () => {
+    // jest-expo's stand-in is one mock for the whole file.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const state = renderView((state) => {
+      state._altitudeMeters = 500;
+    });
+    // A live region is read only when it changes, so it must be there before the line is.
+    const politeRegions = () =>
+      screen.UNSAFE_root.findAll(
+        (node: HostNode) =>
+          typeof node.type === 'string' &&
+          node.props.role === 'status' &&
+          node.props['aria-live'] === 'polite',
+      );
+    expect(politeRegions().map((region: HostNode) => region.children.length)).toEqual([0]);
+
+    act(() => state.setState(() => (state._notificationsOff = true)));
+    act(() => state.setState(() => (state._cookTime = 300)));
+
+    expect(politeRegions()).toHaveLength(1);
+    expect(within(politeRegions()[0]!).getByText(offText)).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([[offText]]);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
@@ -17,12 +17,13 @@ import { EggBackground } from './view/EggBackground';
 import { FinishedAnnouncement } from './view/FinishedAnnouncement';
 import { RememberedAltitudeNote } from './view/RememberedAltitudeNote';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
+import { useScreenLayout } from './view/screenLayout';
 import { useFocusAfterRetry } from './view/useFocusAfterRetry';
 import { SystemAlarmNotice } from './view/SystemAlarmNotice';
 import { VersionFooter } from './view/VersionFooter';
 
-/** Material red (ARGB 0xFFF44336). */
-export const errorRed = '#f44336';
+/** About the widest phone's width: a desktop shows the screen as a phone would, centred. */
+const phoneColumnWidth = 480;
 
 // The app bar's title is the page's first-level heading on the web; the rows' headings sit below.
 const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
@@ -31,7 +32,8 @@ const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
  * The timer screen, built from the state; reads the state, never writes it. This frame reads
  * only whether the screen is busy. Each part below reads what it shows itself (useScreenValue)
  * and renders again only when that changes, so a tick of the countdown draws the ring, the
- * remaining time and the tab's title again and nothing else.
+ * remaining time and the tab's title again and nothing else. The frame also places the parts
+ * for the window (screenLayout), which changes only on a resize or rotation.
  */
 export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const { colors } = useTheme();
@@ -43,53 +45,83 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const retryButton = useRef<ViewInstance>(null);
   const onRetry = useFocusAfterRetry(acquiring, state._retryAcquisition, retryButton, editButton);
 
+  const layout = useScreenLayout();
+
+  // What the user chooses, and the countdown with all that belongs to it: one above the other
+  // in one column, side by side in a low wide window. An item added to either part takes its
+  // place in both layouts.
+  const selection = (
+    <>
+      <ErrorLine state={state} />
+      <AltitudeRecovery state={state} onRetry={onRetry} retryButton={retryButton} />
+      <AltitudeLine state={state} editButton={editButton} style={styles.altitudeLine} />
+      <RememberedAltitudeNote state={state} onRetry={onRetry} retryButton={retryButton} />
+      <ChoiceRow
+        state={state}
+        heading={texts.originHeading}
+        choices={originChoices}
+        read={readOrigin}
+        onSelect={state._selectOrigin}
+      />
+      <ChoiceRow
+        state={state}
+        heading={texts.eggSizeHeading}
+        choices={eggSizeChoices}
+        read={readEggSize}
+        onSelect={state._selectEggSize}
+      />
+      <ChoiceRow
+        state={state}
+        heading={texts.donenessHeading}
+        choices={donenessChoices}
+        read={readDoneness}
+        onSelect={state._selectDoneness}
+      />
+    </>
+  );
+  const countdown = (
+    <>
+      {/* Beside the choices it heads its own column and needs no gap above it. */}
+      <CookTimeLine
+        state={state}
+        style={[styles.centredText, layout.columns === 1 && styles.cookTimeLine]}
+      />
+      <RemainingTimeBlock state={state} style={styles.ring} />
+      <CountdownButtons state={state} style={styles.buttons} />
+      <SystemAlarmNotice state={state} />
+    </>
+  );
+  const footer = <VersionFooter state={state} style={styles.footer} />;
+
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header mode="center-aligned">
+      <Appbar.Header
+        mode="center-aligned"
+        style={layout.compactTitleBar ? styles.compactTitleBar : undefined}
+      >
         <Appbar.Content title={texts.title} titleStyle={styles.title} style={styles.titleArea} />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <EggBackground />
-        <View style={busy ? styles.boxFillingBody : styles.boxAroundContent}>
-          {busy ? (
-            <BusyIndicator onEnterAltitude={state._openAltitudeDialog} />
-          ) : (
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-              <View style={styles.column}>
-                <ErrorLine state={state} />
-                <AltitudeRecovery state={state} onRetry={onRetry} retryButton={retryButton} />
-                <AltitudeLine state={state} editButton={editButton} style={styles.altitudeLine} />
-                <RememberedAltitudeNote state={state} onRetry={onRetry} retryButton={retryButton} />
-                <ChoiceRow
-                  state={state}
-                  heading={texts.originHeading}
-                  choices={originChoices}
-                  read={readOrigin}
-                  onSelect={state._selectOrigin}
-                />
-                <ChoiceRow
-                  state={state}
-                  heading={texts.eggSizeHeading}
-                  choices={eggSizeChoices}
-                  read={readEggSize}
-                  onSelect={state._selectEggSize}
-                />
-                <ChoiceRow
-                  state={state}
-                  heading={texts.donenessHeading}
-                  choices={donenessChoices}
-                  read={readDoneness}
-                  onSelect={state._selectDoneness}
-                />
-                <CookTimeLine state={state} style={[styles.centredText, styles.cookTimeLine]} />
-                <RemainingTimeBlock state={state} style={styles.ring} />
-                <CountdownButtons state={state} style={styles.buttons} />
-                <SystemAlarmNotice state={state} />
-                <VersionFooter state={state} style={styles.footer} />
-              </View>
-            </ScrollView>
-          )}
-        </View>
+        {busy ? (
+          <BusyIndicator onEnterAltitude={state._openAltitudeDialog} />
+        ) : layout.columns === 2 ? (
+          // Each column scrolls on its own, so that a long error above the choices never
+          // pushes the ring and Start out of sight.
+          <View style={styles.sideBySide}>
+            <ContentColumn side>
+              {selection}
+              {footer}
+            </ContentColumn>
+            <ContentColumn side>{countdown}</ContentColumn>
+          </View>
+        ) : (
+          <ContentColumn>
+            {selection}
+            {countdown}
+            {footer}
+          </ContentColumn>
+        )}
       </View>
       <FinishedAnnouncement state={state} />
       <AltitudeDialog state={state} returnFocusTo={editButton} />
@@ -97,11 +129,25 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   );
 }
 
+/** A scrollable column of phone width, centred in the space it is given. */
+function ContentColumn({ children, side = false }: { children: ReactNode; side?: boolean }) {
+  return (
+    <ScrollView
+      style={side ? styles.sideColumn : styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+    >
+      <View style={styles.column}>{children}</View>
+    </ScrollView>
+  );
+}
+
+/** In the theme's error colour: Material's red reaches only about 3.3:1 on the light page. */
 function ErrorLine({ state }: { state: _KovanoScreenState }) {
+  const { colors } = useTheme();
   const message = useScreenValue(state, (shown) => shown._errorMessage);
   if (message === undefined) return null;
   return (
-    <Text variant="bodyMedium" role="alert" style={[styles.centredText, styles.errorText]}>
+    <Text variant="bodyMedium" role="alert" style={[styles.centredText, { color: colors.error }]}>
       {message}
     </Text>
   );
@@ -160,26 +206,40 @@ const styles = StyleSheet.create({
   body: {
     flex: 1,
   },
-  // The controls' box is as tall as its content, at most the body; while busy it fills the body.
-  boxAroundContent: {
-    flexShrink: 1,
+  // A 48 high bar, as Material's phones had in landscape, for a window with little height.
+  compactTitleBar: {
+    height: 48,
   },
-  boxFillingBody: {
-    flex: 1,
-  },
+  // The column's scroll area is as tall as the column, at most the body.
   scroll: {
     flexGrow: 0,
+    flexShrink: 1,
+  },
+  // Two columns, each of phone width at most, side by side in the middle of the body; each
+  // half is as tall as the taller column, at most the body.
+  sideBySide: {
+    flexDirection: 'row',
+    flexShrink: 1,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 2 * (phoneColumnWidth + 2 * 16),
+  },
+  // An equal share of the row's width each.
+  sideColumn: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
   },
   // The inset sits inside the scrolled area, so content scrolls up to the box's edge.
   scrollContent: {
     padding: 16,
     alignItems: 'center',
   },
-  // Wide windows keep a phone-like column in the middle. Each item below keeps its distance to
-  // the one above as its top margin; the padding is the space under the footer.
+  // Wide windows keep a column of phone width in the middle. Each item below keeps its distance
+  // to the one above as its top margin; the padding is the space under the footer.
   column: {
     width: '100%',
-    maxWidth: 560,
+    maxWidth: phoneColumnWidth,
     alignItems: 'center',
     paddingBottom: 8,
   },
@@ -203,9 +263,6 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontWeight: '700',
-  },
-  errorText: {
-    color: errorRed,
   },
   buttons: {
     marginTop: 24,

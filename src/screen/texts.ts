@@ -56,6 +56,9 @@ export const texts = {
   notificationsOff: 'Benachrichtigungen sind aus: Der Wecker klingelt nur bei geöffneter App.',
   alarmMayBeLate: 'Genaue Wecker sind für diese App nicht erlaubt: Der Wecker kann sich verspäten.',
   openSettings: 'Einstellungen öffnen',
+  /** In a browser, which has no settings to open for the page. */
+  notificationsInBrowser:
+    'Benachrichtigungen erlauben Sie in den Website-Einstellungen des Browsers, über das Symbol links neben der Adresse.',
 
   // The system alarm at the deadline: its title, and in its body the egg as a phrase
   alarmTitle: 'Die Eier sind fertig',

@@ -61,6 +61,7 @@ export interface FakeSystemAlarm extends SystemAlarm {
   cancel: jest.Mock<Promise<void>, [string]>;
   findPending: jest.Mock<Promise<PendingAlarm | undefined>, []>;
   showNow: jest.Mock<Promise<string | undefined>, [AlarmNotice]>;
+  canOpenSettings: boolean;
   openSettings: jest.Mock<Promise<void>, []>;
 }
 
@@ -185,6 +186,7 @@ export function createFakePlatform(): FakePlatform {
         async (): Promise<PendingAlarm | undefined> => undefined,
       ),
       showNow: recorded('systemAlarm.showNow', async (_notice: AlarmNotice) => undefined),
+      canOpenSettings: true,
       openSettings: recorded('systemAlarm.openSettings', async () => {}),
     },
     prepareAlarmSound: jest.fn((_delayMs: number): PreparedAlarmSound | undefined => undefined),

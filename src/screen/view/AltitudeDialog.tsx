@@ -1,6 +1,7 @@
 import { useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
@@ -21,6 +22,11 @@ const keyboardType = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeri
 // dialog too narrow for its title and buttons.
 const narrowWindowWidth = 320;
 
+/** Material 3's widest dialog; a desktop window would otherwise stretch it across. */
+const widestDialog = 560;
+
+const hintId = 'altitude-dialog-hint';
+
 /** The dialog in which the user types the altitude in whole metres. */
 export function AltitudeDialog({ state, returnFocusTo }: AltitudeDialogProps) {
   const dialog = useScreenValue(state, (shown) => shown._altitudeDialog);
@@ -30,11 +36,20 @@ export function AltitudeDialog({ state, returnFocusTo }: AltitudeDialogProps) {
   const message = dialog?.message;
   const container = useRef<ViewInstance>(null);
   useDialogKeys(open, onCancel, container, returnFocusTo);
-  const narrow = useWindowDimensions().width < narrowWindowWidth;
+  const windowWidth = useWindowDimensions().width;
+  const insets = useSafeAreaInsets();
+  // Paper's own margin (its 26, or the safe area), grown until the dialog is no wider than
+  // Material's widest: centred, whatever the window.
+  const sideMargin = Math.max(
+    windowWidth < narrowWindowWidth ? 8 : 26,
+    insets.left,
+    insets.right,
+    (windowWidth - widestDialog) / 2,
+  );
 
   return (
     <Portal>
-      <Dialog visible={open} onDismiss={onCancel} style={narrow && styles.narrowDialog}>
+      <Dialog visible={open} onDismiss={onCancel} style={{ marginHorizontal: sideMargin }}>
         {/* Paper's dialog is no dialog to assistive technology on the web; this makes it one. */}
         <View ref={container} role="dialog" aria-modal aria-label={texts.altitudeDialogTitle}>
           <Dialog.Title style={styles.title}>{texts.altitudeDialogTitle}</Dialog.Title>
@@ -46,21 +61,19 @@ export function AltitudeDialog({ state, returnFocusTo }: AltitudeDialogProps) {
               value={dialog?.text ?? ''}
               onChangeText={onChangeText}
               keyboardType={keyboardType}
+              // A number, not a word: nothing to correct, check or capitalise.
+              autoCorrect={false}
+              spellCheck={false}
+              autoCapitalize="none"
+              autoComplete="off"
               autoFocus
               // Enter takes the value but keeps the focus, in case it is refused.
               blurOnSubmit={false}
               onSubmitEditing={onTake}
               error={message !== undefined}
-              aria-describedby={message !== undefined ? 'altitude-dialog-message' : undefined}
+              aria-describedby={hintId}
             />
-            <HelperText
-              type="error"
-              visible={message !== undefined}
-              nativeID="altitude-dialog-message"
-              role="alert"
-            >
-              {message ?? ''}
-            </HelperText>
+            <FieldHint message={message} />
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
             <TouchButton label={texts.cancel} onPress={onCancel} />
@@ -72,13 +85,49 @@ export function AltitudeDialog({ state, returnFocusTo }: AltitudeDialogProps) {
   );
 }
 
+/**
+ * Under the field: the allowed range from the start, and in its place the message for a
+ * refused entry. Both lie on each other in a box as tall as the taller of them, so that the
+ * message takes the hint's place without the dialog growing or moving. The message is read
+ * out as it comes (a live region is read only when its text changes, so it is always there).
+ */
+function FieldHint({ message }: { message: string | undefined }) {
+  const refused = message !== undefined;
+  return (
+    <View style={styles.hintBox}>
+      <HelperText
+        type="info"
+        visible={!refused}
+        nativeID={hintId}
+        aria-hidden={refused}
+        style={styles.hintLayer}
+      >
+        {texts.typedAltitudeHint}
+      </HelperText>
+      <HelperText type="error" visible={refused} role="alert" style={styles.hintLayer}>
+        {message ?? ''}
+      </HelperText>
+      {/* Keeps the room for the message while there is none. */}
+      <HelperText type="error" visible={false} aria-hidden style={styles.hintLayer}>
+        {texts.typedAltitudeRefused}
+      </HelperText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   // The dialog gives its first child the top margin of a title; here that child is the wrapper.
   title: {
     marginTop: 0,
   },
-  narrowDialog: {
-    marginHorizontal: 8,
+  // The layers side by side in a row, each pulled back over the one before: the row is as
+  // tall as its tallest layer.
+  hintBox: {
+    flexDirection: 'row',
+  },
+  hintLayer: {
+    width: '100%',
+    marginRight: '-100%',
   },
   // Two buttons that do not fit side by side go onto two lines instead of out of the dialog.
   // The row gap keeps each button's touch band off the one above it.

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
 import { useScreenValue } from '../useScreenValue';
+import { useAnnouncementOnPhones } from './useAnnouncement';
 
 /**
  * Tells a screen reader that the countdown has ended; the remaining time itself changes every
@@ -13,14 +13,7 @@ import { useScreenValue } from '../useScreenValue';
  */
 export function FinishedAnnouncement({ state }: { state: _KovanoScreenState }) {
   const finished = useScreenValue(state, (shown) => shown.hasRunOut);
-  const wasFinished = useRef(finished);
-  useEffect(() => {
-    const justFinished = finished && !wasFinished.current;
-    wasFinished.current = finished;
-    if (justFinished && Platform.OS !== 'web') {
-      AccessibilityInfo.announceForAccessibility(texts.eggsDone);
-    }
-  }, [finished]);
+  useAnnouncementOnPhones(finished ? texts.eggsDone : undefined);
 
   if (Platform.OS !== 'web') return null;
   return (

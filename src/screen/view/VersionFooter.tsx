@@ -1,25 +1,28 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { MaterialIcon } from '../../icons/MaterialIcon';
 import type { _KovanoScreenState } from '../KovanoScreenState';
 import { versionText } from '../texts';
 import { useScreenValue } from '../useScreenValue';
 
-/** Black at 54 % opacity, ARGB 0x8A000000 (written RGBA here). */
-export const footerGrey = '#0000008a';
-
 export interface VersionFooterProps {
   state: _KovanoScreenState;
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The robot and the version in the theme's colour for secondary text. Black at 54 % measured
+ * 4.4:1 over an egg of the background picture, under the 4.5:1 that small text needs; this
+ * one stays far above it over any part of the picture.
+ */
 export function VersionFooter({ state, style }: VersionFooterProps) {
+  const { colors } = useTheme();
   const appVersion = useScreenValue(state, (shown) => shown._appVersion);
   return (
     <View style={[styles.row, style]}>
-      <MaterialIcon name="smart-toy" size={18} color={footerGrey} />
-      <Text variant="bodyMedium" style={styles.text}>
+      <MaterialIcon name="smart-toy" size={18} color={colors.onSurfaceVariant} />
+      <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
         {versionText(appVersion)}
       </Text>
     </View>
@@ -31,8 +34,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-  },
-  text: {
-    color: footerGrey,
   },
 });
