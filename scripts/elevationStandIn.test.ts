@@ -125,15 +125,17 @@ describe('elevation stand-in', () => {
     expect(await post.json()).toEqual({ error: expect.any(String) });
   });
 
-  it.each(['/', '/index.html', '/api/v1/lookup/more', '/api/v1/other?locations=48.1,11.5'])(
-    'leaves %s to the static files',
-    async (path) => {
-      const response = await fetch(`${origin.get(1500)}${path}`);
+  it.each([
+    ['/', 200],
+    ['/index.html', 200],
+    ['/api/v1/lookup/more', 404],
+    ['/api/v1/other?locations=48.1,11.5', 404],
+  ])('leaves %s to the static files (%i)', async (path, status) => {
+    const response = await fetch(`${origin.get(1500)}${path}`);
 
-      expect(response.status).toBe(200);
-      expect(await response.text()).toBe('<p>app</p>');
-    },
-  );
+    expect(response.status).toBe(status);
+    if (status === 200) expect(await response.text()).toBe('<p>app</p>');
+  });
 });
 
 describe("the app's own lookup client against the stand-in", () => {

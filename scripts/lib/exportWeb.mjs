@@ -1,6 +1,7 @@
 // The one way a web build is made: `expo export` offline and tree-shaken, the first screen
 // rendered into its page, then the web app shell (manifest, icons, service worker) that makes
-// it installable and lets it start offline.
+// it installable and lets it start offline, and last the headers a host sends with it, made
+// from the finished page.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -8,6 +9,7 @@ import { runExpo } from './expoCli.mjs';
 import { prerenderFirstScreen } from './prerender.mjs';
 import { addWebAppShell } from './pwa.mjs';
 import { projectRoot } from './project.mjs';
+import { headersFile, writeHostHeaders } from './securityHeaders.mjs';
 
 // Metro bundles whole packages; Expo's tree shaking drops the unused parts of react-native-paper
 // and react-native-web, about a fifth of the bundle. It needs the whole graph before it
@@ -18,9 +20,13 @@ const treeShakingEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
+// Named through a constant: under the tests' Babel, Expo's preset rewrites a literal
+// process.env.EXPO_PUBLIC_… into an import of its own that Node cannot load.
+const elevationLookupSetting = 'EXPO_PUBLIC_ELEVATION_LOOKUP_URL';
+
 /** Whether `outputDir` holds a finished web build, for the scripts that may reuse the last one. */
 export function hasWebBuild(outputDir) {
-  return existsSync(join(outputDir, 'index.html'));
+  return existsSync(join(outputDir, 'index.html')) && existsSync(join(outputDir, headersFile));
 }
 
 /**
@@ -56,4 +62,10 @@ export async function exportWeb({
   await prerenderFirstScreen(output, { cwd, env, stdio });
   const { count, size } = await addWebAppShell(output, { projectRoot: cwd });
   log(`Service worker: ${count} files (${Math.round(size / 1024)} KB) precached`);
+  // The address the build was given, as the Expo CLI sees it: `env` over the environment.
+  const elevationLookupUrl =
+    elevationLookupSetting in env
+      ? env[elevationLookupSetting]
+      : process.env[elevationLookupSetting];
+  await writeHostHeaders(output, elevationLookupUrl);
 }

@@ -1,10 +1,13 @@
-// A small static file server for the exported web build: gzip like a real host,
-// an index.html fallback for unknown paths, and a hook for extra routes.
+// A small static file server for the exported web build, like a careful real host: the
+// build's own headers on every answer, gzip, the app's page at /, 404 for any other path that
+// names no file of the build, never a file outside it; and a hook for extra routes.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+
+import { headersFile, readHostHeaders } from './securityHeaders.mjs';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -38,23 +41,34 @@ const compressible = new Set([
 
 /**
  * Serves `root` on `host:port` (port 0 picks a free one). `handle(request, response)`
- * may answer a request first by returning true.
+ * may answer a request first by returning true. Every answer, the hook's too, carries the
+ * headers of the build's `_headers`, read afresh for each request so that a rebuild under a
+ * running server brings its own policy.
  * Resolves to { url, port, close }.
+ * @param {{ root: string, host?: string, port?: number,
+ *   handle?: (request: import('node:http').IncomingMessage,
+ *     response: import('node:http').ServerResponse) => boolean | Promise<boolean> }} options
  */
 export async function startStaticServer({ root, host = '127.0.0.1', port = 0, handle }) {
-  const rootDir = resolve(root);
+  // Symbolic links are followed only as far as they stay inside the build.
+  const rootDir = await realpath(resolve(root));
   const server = createServer(async (request, response) => {
     try {
+      for (const [name, value] of Object.entries((await readHostHeaders(rootDir)) ?? {})) {
+        response.setHeader(name, value);
+      }
       if (handle && (await handle(request, response))) return;
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
       }
       const file = await resolveFile(rootDir, new URL(request.url ?? '/', 'http://x').pathname);
-      sendFile(request, response, file);
+      if (file === undefined) sendText(request, response, 404, 'Not found');
+      else sendFile(request, response, file);
     } catch (error) {
-      response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end(String(error));
+      console.error(error);
+      if (response.headersSent) response.destroy();
+      else sendText(request, response, 500, 'Internal server error');
     }
   });
   await new Promise((done, fail) => {
@@ -73,24 +87,44 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0, ha
   };
 }
 
+const isInside = (rootDir, path) => path === rootDir || path.startsWith(rootDir + sep);
+
+/**
+ * The file of the build that `pathname` names (a folder: its index.html), or undefined: for
+ * a path that names nothing, the host's own `_headers`, and anything that lies outside the
+ * build, by `..` or by a symbolic link.
+ */
 async function resolveFile(rootDir, pathname) {
   let relative;
   try {
     relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
   } catch {
-    relative = '';
+    return undefined;
   }
+  if (relative.includes('\0')) return undefined;
   const candidate = join(rootDir, relative);
-  // Never serve outside the build folder, whatever the path says.
-  if (candidate === rootDir || candidate.startsWith(rootDir + sep)) {
-    const info = await stat(candidate).catch(() => undefined);
-    if (info?.isFile()) return candidate;
-    if (info?.isDirectory()) {
-      const index = join(candidate, 'index.html');
-      if ((await stat(index).catch(() => undefined))?.isFile()) return index;
-    }
-  }
-  return join(rootDir, 'index.html');
+  if (!isInside(rootDir, candidate) || candidate === join(rootDir, headersFile)) return undefined;
+  const found = await insideBuild(rootDir, candidate);
+  return found?.isDirectory
+    ? (await insideBuild(rootDir, join(found.path, 'index.html')))?.path
+    : found?.path;
+}
+
+/** The real path of `path` and whether it is a folder, if it exists inside the build. */
+async function insideBuild(rootDir, path) {
+  const real = await realpath(path).catch(() => undefined);
+  if (real === undefined || !isInside(rootDir, real)) return undefined;
+  const info = await stat(real).catch(() => undefined);
+  if (info?.isFile()) return { path: real, isDirectory: false };
+  return info?.isDirectory() ? { path: real, isDirectory: true } : undefined;
+}
+
+function sendText(request, response, status, text) {
+  response.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  response.end(request.method === 'HEAD' ? undefined : text);
 }
 
 function sendFile(request, response, file) {
