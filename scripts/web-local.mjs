@@ -10,24 +10,40 @@ import { closeOnSignal, serveWebBuild } from './lib/serveWebBuild.mjs';
 /** Apart from dist/, so that the production build never points at the stand-in. */
 export const localBuildDir = 'dist-local';
 
+/**
+ * Apart from `npm run web` (8080) and from the development server of `npx expo start`, which
+ * takes 8081 and the ports after it when that is busy.
+ */
+export const webLocalPort = 8088;
+
 const usage = `Usage: npm run web:local -- [--altitude METRES] [--port N] [--no-build]
   --altitude METRES  simulated altitude in whole metres, negative too (default 0)
-  --port N           port on 127.0.0.1, 0 for a free one (default 8081)
+  --port N           port on 127.0.0.1, 0 for a free one (default ${webLocalPort})
   --no-build         serve the last build in dist-local/`;
 
-/** Reads the command line; throws UsageError for anything it does not understand. */
-export function webLocalOptions(args) {
-  const values = parseCommandLine(args, {
-    altitude: { type: 'string' },
-    port: { type: 'string' },
-    'no-build': { type: 'boolean' },
-  });
+/**
+ * Reads the command line; throws UsageError for anything it does not understand.
+ * @param {string[]} args
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function webLocalOptions(args, env = process.env) {
+  const values = parseCommandLine(
+    args,
+    {
+      altitude: { type: 'string' },
+      port: { type: 'string' },
+      'no-build': { type: 'boolean' },
+    },
+    env,
+  );
   return {
     help: values.help === true,
     build: values['no-build'] !== true,
     altitude: values.altitude === undefined ? 0 : wholeNumber(values.altitude, '--altitude'),
     port:
-      values.port === undefined ? 8081 : wholeNumber(values.port, '--port', { min: 0, max: 65535 }),
+      values.port === undefined
+        ? webLocalPort
+        : wholeNumber(values.port, '--port', { min: 0, max: 65535 }),
   };
 }
 
@@ -38,7 +54,7 @@ export function webLocalOptions(args) {
  * Resolves to { url, port, altitude, close }.
  */
 export async function startWebLocal(
-  { port = 8081, altitude = 0, build = true, outputDir = localBuildDir } = {},
+  { port = webLocalPort, altitude = 0, build = true, outputDir = localBuildDir } = {},
   tools,
 ) {
   // Checked before the build, which takes a while.

@@ -15,7 +15,7 @@ const usage = `Usage: [PORT=N] npm run web [-- --no-build]
  * @param {Record<string, string | undefined>} [env]
  */
 export function webOptions(args, env = process.env) {
-  const values = parseCommandLine(args, { 'no-build': { type: 'boolean' } });
+  const values = parseCommandLine(args, { 'no-build': { type: 'boolean' } }, env);
   return {
     help: values.help === true,
     build: values['no-build'] !== true,

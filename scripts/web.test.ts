@@ -12,7 +12,7 @@ import { startWeb, webOptions } from './web.mjs';
 
 describe('command lines', () => {
   it.each([
-    [[], { altitude: 0, port: 8081, build: true }],
+    [[], { altitude: 0, port: 8088, build: true }],
     [['--altitude', '1500', '--port', '0'], { altitude: 1500, port: 0 }],
     // Below sea level, with and without "=".
     [['--altitude', '-20'], { altitude: -20 }],
@@ -52,6 +52,42 @@ describe('command lines', () => {
     [['--port', '8090'], {}, '--port'],
   ])('web refuses %j with %j', (args, env, mentioned) => {
     expect(() => webOptions(args, env)).toThrow(mentioned);
+  });
+
+  // What npm hands the script when the options come before its `--`: it keeps them itself.
+  it.each([
+    ['--altitude 1500', ['1500'], { npm_config_altitude: 'true' }, '--altitude 1500'],
+    ['--altitude=1500', [], { npm_config_altitude: '1500' }, '--altitude 1500'],
+    ['--no-build', [], { npm_config_build: '' }, '--no-build'],
+    [
+      '--port 8090 --no-build',
+      ['8090'],
+      { npm_config_port: 'true', npm_config_build: '' },
+      '--port 8090 --no-build',
+    ],
+  ])('web:local given %s before npm’s -- says where options go', (_typed, args, npm, meant) => {
+    const env = { npm_lifecycle_event: 'web:local', ...npm };
+    expect(() => webLocalOptions(args, env)).toThrow(UsageError);
+    expect(() => webLocalOptions(args, env)).toThrow(
+      `options go after --: npm run web:local -- ${meant}`,
+    );
+  });
+
+  it('web given --no-build before npm’s -- says where options go', () => {
+    const env = { npm_lifecycle_event: 'web', npm_config_build: '' };
+    expect(() => webOptions([], env)).toThrow('options go after --: npm run web -- --no-build');
+  });
+
+  it('leaves npm’s own settings alone, and a script that npm did not start', () => {
+    expect(
+      webLocalOptions(['--altitude', '5'], {
+        npm_lifecycle_event: 'web:local',
+        npm_config_cache: '/x',
+      }),
+    ).toMatchObject({ altitude: 5 });
+    expect(() => webLocalOptions(['1500'], { npm_config_altitude: 'true' })).toThrow(
+      "Unexpected argument '1500'",
+    );
   });
 
   it('bundle-report reads --no-build and --top, and lists at least one package', () => {

@@ -15,9 +15,12 @@ export class UsageError extends ScriptError {
  * The options in `args` as parseArgs reads them, strictly: an unknown option, a missing value
  * or a stray positional argument is a UsageError. `--help`/`-h` is always known. A negative
  * number after an option that takes a value is that value (`--altitude -20`); parseArgs alone
- * would take it for an option of its own.
+ * would take it for an option of its own. `env` is where npm leaves options that were given
+ * before its `--`, which a UsageError then points out.
  */
-export function parseCommandLine(args, options) {
+export function parseCommandLine(args, options, env = process.env) {
+  const forgotten = forgottenSeparatorHint(args, options, env);
+  if (forgotten !== undefined) throw new UsageError(forgotten);
   const known = { help: { type: 'boolean', short: 'h' }, ...options };
   const joined = [];
   for (let index = 0; index < args.length; index += 1) {
@@ -38,6 +41,29 @@ export function parseCommandLine(args, options) {
     if (String(error?.code).startsWith('ERR_PARSE_ARGS')) throw new UsageError(error.message);
     throw error;
   }
+}
+
+/**
+ * `npm run web:local --altitude 1500` hands `--altitude` to npm itself, which keeps it as its
+ * own setting `npm_config_altitude` ("true", the 1500 left over as an argument; with
+ * `--altitude=1500` the value, and nothing at all reaches the script). The command line as it
+ * was meant, when that happened to one of the script's options.
+ */
+function forgottenSeparatorHint(args, options, env) {
+  const script = env.npm_lifecycle_event;
+  if (script === undefined) return undefined;
+  const leftOver = args.filter((argument) => !argument.startsWith('-'));
+  const meant = [];
+  for (const [name, { type }] of Object.entries(options)) {
+    const negated = type === 'boolean' && name.startsWith('no-');
+    const value = env[`npm_config_${(negated ? name.slice(3) : name).replaceAll('-', '_')}`];
+    if (value === undefined) continue;
+    if (type !== 'string') meant.push(`--${name}`);
+    else if (value !== 'true' && value !== '') meant.push(`--${name} ${value}`);
+    else meant.push(leftOver.length > 0 ? `--${name} ${leftOver.shift()}` : `--${name}`);
+  }
+  if (meant.length === 0) return undefined;
+  return `options go after --: npm run ${script} -- ${[...meant, ...leftOver].join(' ')}`;
 }
 
 /** `text` as a whole number from `min` to `max`, or a UsageError naming the option. */
