@@ -25,7 +25,9 @@ const narrowWindowWidth = 320;
 /** Material 3's widest dialog; a desktop window would otherwise stretch it across. */
 const widestDialog = 560;
 
+// What describes the field: the range, or once refused the message that says why.
 const hintId = 'altitude-dialog-hint';
+const messageId = 'altitude-dialog-message';
 
 /** The dialog in which the user types the altitude in whole metres. */
 export function AltitudeDialog({ state, returnFocusTo }: AltitudeDialogProps) {
@@ -71,7 +73,7 @@ export function AltitudeDialog({ state, returnFocusTo }: AltitudeDialogProps) {
               blurOnSubmit={false}
               onSubmitEditing={onTake}
               error={message !== undefined}
-              aria-describedby={hintId}
+              aria-describedby={message === undefined ? hintId : messageId}
             />
             <FieldHint message={message} />
           </Dialog.Content>
@@ -100,15 +102,26 @@ function FieldHint({ message }: { message: string | undefined }) {
         visible={!refused}
         nativeID={hintId}
         aria-hidden={refused}
-        style={styles.hintLayer}
+        style={[styles.hintLayer, refused && styles.hiddenLayer]}
       >
         {texts.typedAltitudeHint}
       </HelperText>
-      <HelperText type="error" visible={refused} role="alert" style={styles.hintLayer}>
+      <HelperText
+        type="error"
+        visible={refused}
+        nativeID={messageId}
+        role="alert"
+        style={[styles.hintLayer, !refused && styles.hiddenLayer]}
+      >
         {message ?? ''}
       </HelperText>
       {/* Keeps the room for the message while there is none. */}
-      <HelperText type="error" visible={false} aria-hidden style={styles.hintLayer}>
+      <HelperText
+        type="error"
+        visible={false}
+        aria-hidden
+        style={[styles.hintLayer, styles.hiddenLayer]}
+      >
         {texts.typedAltitudeRefused}
       </HelperText>
     </View>
@@ -128,6 +141,10 @@ const styles = StyleSheet.create({
   hintLayer: {
     width: '100%',
     marginRight: '-100%',
+  },
+  // Not there for a pointer either: a tap or a look at the point finds the shown layer.
+  hiddenLayer: {
+    pointerEvents: 'none',
   },
   // Two buttons that do not fit side by side go onto two lines instead of out of the dialog.
   // The row gap keeps each button's touch band off the one above it.
