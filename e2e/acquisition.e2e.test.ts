@@ -73,7 +73,7 @@ describe('with the position granted', () => {
     await expectScreen(page, {
       busy: false,
       error: null,
-      altitude: '500 m über NN',
+      altitude: '500\u00a0m über NN',
       cookTime: '06:29',
       remaining: '06:29',
       start: 'enabled',
@@ -111,7 +111,7 @@ describe('with the position granted', () => {
     [{ latitude: -33.9, longitude: 0 }, '-33.9,0.0'],
   ])('asks the service once for %o as ?locations=%s', async (position, locations) => {
     const { page, elevation } = await open({ position, elevation: elevationOf(0) });
-    await expectScreen(page, { altitude: '0 m über NN', start: 'enabled' });
+    await expectScreen(page, { altitude: '0\u00a0m über NN', start: 'enabled' });
     expect(elevation!.requests).toEqual([`GET ${elevationLookupUrl}?locations=${locations}`]);
   });
 });

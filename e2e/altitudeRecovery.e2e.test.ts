@@ -12,6 +12,8 @@ const refusedMessage = 'Bitte eine ganze Zahl zwischen −430 und 8849 eingeben.
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Höhe eingeben' });
 const field = (page: Page) => dialog(page).getByRole('textbox', { name: 'Meereshöhe in Metern' });
+// The alert under the field; a copy that only keeps its room is hidden from assistive technology.
+const refusal = (page: Page) => dialog(page).getByRole('alert').filter({ hasText: refusedMessage });
 const hasFocus = (page: Page) => field(page).evaluate((input) => input === document.activeElement);
 
 /** Waits until `control` has the focus, which the screen hands on after its next frame. */
@@ -43,7 +45,7 @@ it('runs the acquisition again, at the position of now, with "Erneut versuchen" 
   await expectScreen(page, {
     busy: false,
     error: null,
-    altitude: '519 m über NN',
+    altitude: '519\u00a0m über NN',
     cookTime: '06:30',
     start: 'enabled',
   });
@@ -81,7 +83,7 @@ it('boils an egg without any altitude from the service: "Höhe eingeben" with 15
   await focusGoesTo(page, button(page, 'Höhe ändern'));
   await expectScreen(page, {
     error: null,
-    altitude: '1500 m über NN',
+    altitude: '1500\u00a0m über NN',
     cookTime: '07:11',
     remaining: '07:11',
     start: 'enabled',
@@ -94,7 +96,7 @@ it('boils an egg without any altitude from the service: "Höhe eingeben" with 15
 
 it('is used from the keyboard: Enter takes, Escape cancels, the focus comes back', async () => {
   const { page } = await chromium.open({ position: munich, elevation: elevationOf(500) });
-  await expectScreen(page, { altitude: '500 m über NN', cookTime: '06:29' });
+  await expectScreen(page, { altitude: '500\u00a0m über NN', cookTime: '06:29' });
   const edit = button(page, 'Höhe ändern');
 
   await edit.focus();
@@ -106,10 +108,10 @@ it('is used from the keyboard: Enter takes, Escape cancels, the focus comes back
   // A refused value keeps the dialog open, the message under the field and the focus in it.
   await field(page).fill('12.5');
   await page.keyboard.press('Enter');
-  await page.getByText(refusedMessage).waitFor();
+  await refusal(page).waitFor();
   expect(await hasFocus(page)).toBe(true);
   expect(await field(page).getAttribute('aria-describedby')).toBe(
-    await page.getByText(refusedMessage).getAttribute('id'),
+    await refusal(page).getAttribute('id'),
   );
 
   // Tab goes round the dialog's own controls, never into the page behind it.
@@ -133,7 +135,7 @@ it('is used from the keyboard: Enter takes, Escape cancels, the focus comes back
 
   await page.keyboard.press('Escape');
   await dialog(page).waitFor({ state: 'detached' });
-  await expectScreen(page, { altitude: '500 m über NN', cookTime: '06:29' });
+  await expectScreen(page, { altitude: '500\u00a0m über NN', cookTime: '06:29' });
   await focusGoesTo(page, edit);
 
   await page.keyboard.press('Enter');
@@ -141,7 +143,7 @@ it('is used from the keyboard: Enter takes, Escape cancels, the focus comes back
   await field(page).fill('\u22121');
   await page.keyboard.press('Enter');
   await dialog(page).waitFor({ state: 'detached' });
-  await expectScreen(page, { altitude: '-1 m über NN', cookTime: '06:11' });
+  await expectScreen(page, { altitude: '\u22121\u00a0m über NN', cookTime: '06:11' });
 });
 
 it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its message', async () => {
@@ -160,7 +162,7 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
   await button(page, 'Höhe eingeben', { exact: true }).click();
   await field(page).fill('abc');
   await page.keyboard.press('Enter');
-  await page.getByText(refusedMessage).waitFor();
+  await refusal(page).waitFor();
   // Paper fades the dialog in; what is looked at must be drawn at full strength.
   await page.waitForFunction(
     () => getComputedStyle(document.querySelector('[role=dialog]')!.parentElement!).opacity === '1',
@@ -168,7 +170,7 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
   expect(
     await problemsOf([
       ['title', dialog(page).getByText('Höhe eingeben', { exact: true })],
-      ['message', page.getByText(refusedMessage)],
+      ['message', refusal(page)],
       ['Abbrechen', button(page, 'Abbrechen', { exact: true })],
       ['Übernehmen', button(page, 'Übernehmen', { exact: true })],
     ]),
@@ -177,4 +179,51 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
   expect([null, 'is cut off or covered at the bottom']).toContain(
     await field(page).evaluate(problemOf),
   );
+});
+
+describe.each([
+  ['a desktop', { width: 1280, height: 800 }],
+  ['a phone', { width: 390, height: 844 }],
+])('the dialog on %s', (_name, viewport) => {
+  it('is at most 560 wide and centred, shows the range from the start and the refusal in its place', async () => {
+    const { page } = await chromium.open({
+      position: munich,
+      elevation: elevationOf(500),
+      context: { viewport },
+    });
+    await expectScreen(page, { altitude: '500\u00a0m über NN' });
+    await button(page, 'Höhe ändern').click();
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[role=dialog]')!.parentElement!).opacity === '1',
+    );
+    const before = (await dialog(page).boundingBox())!;
+    expect(before.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(before.x + before.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+
+    const hint = dialog(page).getByText('Ganze Meter, \u2212430 bis 5100', { exact: true });
+    expect(await hint.isVisible()).toBe(true);
+    expect(await field(page).getAttribute('aria-describedby')).toBe(await hint.getAttribute('id'));
+    const hintBox = (await hint.boundingBox())!;
+    // A number, not a word: nothing corrected, checked or capitalised on the way in.
+    expect(
+      await field(page).evaluate((input) => [
+        input.getAttribute('autocorrect'),
+        input.getAttribute('spellcheck'),
+        input.getAttribute('autocapitalize'),
+      ]),
+    ).toEqual(['off', 'false', 'none']);
+
+    await field(page).fill('9000');
+    await page.keyboard.press('Enter');
+    await refusal(page).waitFor();
+    await page.waitForFunction(
+      (element) => getComputedStyle(element!).opacity === '1',
+      await refusal(page).elementHandle(),
+    );
+    const messageBox = (await refusal(page).boundingBox())!;
+    expect({ x: messageBox.x, y: messageBox.y }).toEqual({ x: hintBox.x, y: hintBox.y });
+    expect(await dialog(page).boundingBox()).toEqual(before);
+    expect(await hint.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+  });
 });

@@ -27,14 +27,16 @@ async function press(page: Page, key: string): Promise<string> {
   return focused(page);
 }
 
-/** The texts of every live region on the page: the only ones a screen reader reads unasked. */
+/** What the live regions of the page say: the only texts a screen reader reads unasked. */
 function liveRegions(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [
       ...document.querySelectorAll(
         '[aria-live]:not([aria-live="off"]), [role=status], [role=alert], [role=log], [role=timer], [role=marquee]',
       ),
-    ].map((region) => (region as HTMLElement).textContent ?? ''),
+    ]
+      .map((region) => (region as HTMLElement).textContent ?? '')
+      .filter((text) => text !== ''),
   );
 }
 
@@ -75,7 +77,7 @@ it('boils an egg with the keyboard alone, announces the end once, and keeps the 
   expect(await press(page, 'Enter')).toBe('button Stop');
   await page.clock.runFor(3 * second);
   await expectScreen(page, { remaining: '07:34', start: 'disabled', stop: 'enabled' });
-  expect(await liveRegions(page)).toEqual(['']);
+  expect(await liveRegions(page)).toEqual([]);
 
   expect(await press(page, 'Space')).toBe('button Start');
   await expectScreen(page, { remaining: '07:37', start: 'enabled', stop: 'disabled' });
@@ -84,7 +86,7 @@ it('boils an egg with the keyboard alone, announces the end once, and keeps the 
   await page.clock.runFor((7 * 60 + 36) * second);
   await expectScreen(page, { remaining: '00:01', stop: 'enabled' });
   // Nothing was said while the time ran.
-  expect(await liveRegions(page)).toEqual(['']);
+  expect(await liveRegions(page)).toEqual([]);
 
   await page.clock.runFor(second);
   await expectScreen(page, { remaining: '00:00', start: 'enabled', stop: 'disabled' });
@@ -95,7 +97,7 @@ it('boils an egg with the keyboard alone, announces the end once, and keeps the 
 
   // A new choice after the end clears the message, so that the next end is read again.
   expect(await press(page, 'ArrowLeft')).toBe('radio mittel');
-  expect(await liveRegions(page)).toEqual(['']);
+  expect(await liveRegions(page)).toEqual([]);
 
   expect(session.consoleProblems).toEqual([]);
 });

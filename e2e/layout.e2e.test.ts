@@ -42,6 +42,8 @@ const smallPhone = { width: 320, height: 640 };
 // What a 390 × 844 phone shows at 200 % zoom: half as many CSS pixels each way.
 const zoomedPhone = { width: 195, height: 422 };
 const landscapePhone = { width: 844, height: 390 };
+const smallLandscapePhone = { width: 640, height: 360 };
+const desktop = { width: 1280, height: 800 };
 
 /**
  * The edges of a 48 px high band centred on the control where a tap would miss it: the point
@@ -75,6 +77,9 @@ describe.each([
   ['a phone at 200 % zoom', zoomedPhone, withAltitude],
   ['a phone at 200 % zoom, the position refused', zoomedPhone, refused],
   ['a phone in landscape', landscapePhone, withAltitude],
+  ['a small phone in landscape', smallLandscapePhone, withAltitude],
+  ['a small phone in landscape, the position refused', smallLandscapePhone, refused],
+  ['a desktop', desktop, withAltitude],
   ['a phone', phoneViewport, withAltitude],
 ])('on %s', (_name, viewport, options) => {
   it('shows every item whole once scrolled to, the title uncut, the picture behind the body', async () => {
@@ -118,6 +123,58 @@ describe.each([
     expect(picture.top).toBeGreaterThanOrEqual(titleBox.y + titleBox.height);
     expect(picture.top).toBeLessThan(titleBox.y + titleBox.height + 24);
   });
+});
+
+/** Where the chips, the ring and the buttons lie, unscrolled; the window's scroll positions. */
+async function unscrolledControls(page: Page) {
+  const controls = await controlsOf(page, ['radio', 'progressbar', 'button']);
+  const problems: string[] = [];
+  for (const [name, control] of controls) {
+    const problem = await control.evaluate(problemOf);
+    if (problem !== null) problems.push(`${name} ${problem}`);
+  }
+  const box = async (locator: Locator) => (await locator.boundingBox())!;
+  return {
+    problems,
+    chips: await Promise.all((await page.getByRole('radio').all()).map(box)),
+    ring: await box(page.getByRole('progressbar', { name: 'Restzeit' })),
+    start: await box(button(page, 'Start')),
+    scrolled: await page.evaluate(() =>
+      [...document.querySelectorAll('*')].some((element) => element.scrollTop > 0),
+    ),
+  };
+}
+
+describe.each([
+  ['a phone in landscape', landscapePhone],
+  ['a small phone in landscape', smallLandscapePhone],
+])('on %s', (_name, viewport) => {
+  it('shows every chip, the ring, Start and Stop without scrolling: the choices left, the countdown right', async () => {
+    const { page } = await chromium.open(withAltitude(viewport));
+    await expectScreen(page, { start: 'enabled' });
+
+    const { problems, chips, ring, start, scrolled } = await unscrolledControls(page);
+    expect({ problems, scrolled }).toEqual({ problems: [], scrolled: false });
+    expect(chips).toHaveLength(8);
+    const choicesEnd = Math.max(...chips.map((chip) => chip.x + chip.width));
+    expect(choicesEnd).toBeLessThan(ring.x);
+    expect(choicesEnd).toBeLessThan(start.x);
+  });
+});
+
+it('shows a desktop a centred column of phone width, everything in view without scrolling', async () => {
+  const { page } = await chromium.open(withAltitude(desktop));
+  await expectScreen(page, { start: 'enabled' });
+
+  const { problems, chips, ring, scrolled } = await unscrolledControls(page);
+  expect({ problems, scrolled }).toEqual({ problems: [], scrolled: false });
+  const centre = desktop.width / 2;
+  expect(Math.abs(ring.x + ring.width / 2 - centre)).toBeLessThanOrEqual(1);
+  // The column is no wider than a phone: the rows stand one above the other, around the middle.
+  for (const chip of chips) {
+    expect(Math.abs(chip.x + chip.width / 2 - centre)).toBeLessThan(240);
+  }
+  expect(Math.max(...chips.map((chip) => chip.y))).toBeLessThan(ring.y);
 });
 
 it('takes taps in a 48 px high band around chips and buttons that still look 32 and 40 high', async () => {

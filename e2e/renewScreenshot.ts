@@ -25,7 +25,11 @@ it.each([
       context: { viewport, deviceScaleFactor },
     });
     const { page } = session;
-    await expectScreen(page, { altitude: '500 m über NN', cookTime: '06:29', start: 'enabled' });
+    await expectScreen(page, {
+      altitude: '500\u00a0m über NN',
+      cookTime: '06:29',
+      start: 'enabled',
+    });
     // The background picture arrives after the first frame.
     await page.waitForLoadState('networkidle');
     await page.evaluate('document.fonts.ready.then(() => undefined)');

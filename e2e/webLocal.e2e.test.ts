@@ -41,7 +41,7 @@ it('gets the simulated altitude from its own origin, without the public service'
   const { page } = session;
   await expectScreen(page, {
     error: null,
-    altitude: '1500 m über NN',
+    altitude: '1500\u00a0m über NN',
     cookTime: '07:11',
     remaining: '07:11',
     start: 'enabled',

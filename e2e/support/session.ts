@@ -20,6 +20,8 @@ export interface AppSession {
   consoleProblems: string[];
   /** Requests that went neither to the app's own origin nor to the routed service. */
   strayRequests: string[];
+  /** What the served Content-Security-Policy blocked, as `directive: what`. */
+  policyViolations: string[];
 }
 
 export interface OpenOptions {
@@ -53,6 +55,18 @@ export async function openApp(
   });
   // Short enough that a missing control fails the test well before the test's own limit.
   context.setDefaultTimeout(10_000);
+  // The app is served with its Content-Security-Policy: whatever it blocks is a fault.
+  const policyViolations: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, violation: string) => {
+    policyViolations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(text: string): void })
+        .reportPolicyViolation;
+      report(`${event.effectiveDirective}: ${event.blockedURI || event.sample || 'inline'}`);
+    });
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -64,16 +78,21 @@ export async function openApp(
   });
   await prepare?.(context, page);
   await page.goto(url);
-  return { context, page, elevation, pageErrors, consoleProblems, strayRequests };
+  return { context, page, elevation, pageErrors, consoleProblems, strayRequests, policyViolations };
 }
 
-/** Fails the test on a crash or an unexpected request of the page, then closes it. */
+/**
+ * Fails the test on a crash, an unexpected request or anything the page's policy blocked,
+ * then closes it.
+ */
 export async function closeSession(session: AppSession | undefined): Promise<void> {
   if (!session) return;
   try {
-    expect({ pageErrors: session.pageErrors, strayRequests: session.strayRequests }).toEqual({
+    const { pageErrors, strayRequests, policyViolations } = session;
+    expect({ pageErrors, strayRequests, policyViolations }).toEqual({
       pageErrors: [],
       strayRequests: [],
+      policyViolations: [],
     });
   } finally {
     await session.context.close();
