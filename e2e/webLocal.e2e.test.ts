@@ -1,10 +1,10 @@
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { standInPath } from '../scripts/lib/elevationStandIn.mjs';
+import { hasWebBuild } from '../scripts/lib/exportWeb.mjs';
 import { serveWebBuild } from '../scripts/lib/serveWebBuild.mjs';
 import { localBuildDir, startWebLocal } from '../scripts/web-local.mjs';
 import { projectRoot } from './support/app';
@@ -18,13 +18,11 @@ let session: AppSession | undefined;
 
 beforeAll(async () => {
   // E2E_SKIP_BUILD=1 reuses the last local build, as it does the main one.
-  const reuse =
-    process.env.E2E_SKIP_BUILD === '1' &&
-    existsSync(join(projectRoot, localBuildDir, 'index.html'));
-  [browser, webLocal] = await Promise.all([
-    launchChromium(),
-    startWebLocal({ port: 0, altitude: 1500, build: !reuse }),
-  ]);
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && hasWebBuild(join(projectRoot, localBuildDir));
+  // Kept as soon as it runs, so that afterAll closes it also when the server fails to start.
+  const launching = launchChromium().then((launched) => (browser = launched));
+  webLocal = await startWebLocal({ port: 0, altitude: 1500, build: !reuse });
+  await launching;
 }, 180_000);
 
 afterAll(async () => {
@@ -97,10 +95,10 @@ describe('a real service on loopback that sends caching headers', () => {
 
     answer = { status: 200, body: '{"results": [{"elevation": 1500}]}' };
     await button(page, 'Erneut versuchen', { exact: true }).click();
-    await expectScreen(page, { altitude: '1500 m über NN', cookTime: '07:11' });
+    await expectScreen(page, { altitude: '1500\u00a0m über NN', cookTime: '07:11' });
     answer = { status: 200, body: '{"results": [{"elevation": 519}]}' };
     await page.reload();
-    await expectScreen(page, { altitude: '519 m über NN', cookTime: '06:30' });
+    await expectScreen(page, { altitude: '519\u00a0m über NN', cookTime: '06:30' });
     expect(lookups).toEqual(Array(5).fill(`${standInPath}?locations=48.1,11.5`));
     const closing = session;
     session = undefined;
