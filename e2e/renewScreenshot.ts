@@ -1,5 +1,5 @@
-// Renews docs/screenshot.png: `npm run e2e:screenshot`. Not a test (it compares nothing), so
-// `npm run e2e` leaves it out; a desktop picture goes to e2e/artifacts/ for a look beside it.
+// Renews the screenshots in docs/: `npm run e2e:screenshot`. Not a test (it compares nothing),
+// so `npm run e2e` leaves it out.
 import { copyFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -14,11 +14,12 @@ const chromium = appInChromium();
 beforeAll(() => mkdir(artifactsDir, { recursive: true }));
 
 it.each([
-  ['phone', phoneViewport, 2],
-  ['desktop', { width: 1280, height: 800 }, 1],
+  ['a phone', phoneViewport, 2, 'screenshot.png'],
+  ['a phone in landscape', { width: 844, height: 390 }, 2, 'screenshot-landscape.png'],
+  ['a desktop', { width: 1280, height: 800 }, 1, 'screenshot-desktop.png'],
 ])(
-  'takes a %s screenshot once the altitude is known',
-  async (name, viewport, deviceScaleFactor) => {
+  'takes a screenshot on %s once the altitude is known',
+  async (_name, viewport, deviceScaleFactor, file) => {
     const session = await chromium.open({
       position: { latitude: 48.1, longitude: 11.5 },
       elevation: elevationOf(500),
@@ -34,8 +35,8 @@ it.each([
     await page.waitForLoadState('networkidle');
     await page.evaluate('document.fonts.ready.then(() => undefined)');
 
-    const path = join(artifactsDir, `${name}.png`);
+    const path = join(artifactsDir, file);
     await page.screenshot({ path, animations: 'disabled' });
-    if (name === 'phone') await copyFile(path, join(projectRoot, 'docs', 'screenshot.png'));
+    await copyFile(path, join(projectRoot, 'docs', file));
   },
 );
