@@ -201,7 +201,7 @@ describe.each([
     expect(before.width).toBeLessThanOrEqual(560);
     expect(Math.abs(before.x + before.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
 
-    const hint = dialog(page).getByText('Ganze Meter, \u2212430 bis 5100', { exact: true });
+    const hint = dialog(page).getByText('Ganze Meter, \u2212430 bis 8849', { exact: true });
     expect(await hint.isVisible()).toBe(true);
     expect(await field(page).getAttribute('aria-describedby')).toBe(await hint.getAttribute('id'));
     const hintBox = (await hint.boundingBox())!;

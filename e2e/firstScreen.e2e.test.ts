@@ -56,7 +56,7 @@ it('takes that screen over as it is, and registers the worker only once the scre
   ).resolves.toBe(false);
 
   elevation!.release();
-  await expectScreen(page, { busy: false, altitude: '500 m über NN' });
+  await expectScreen(page, { busy: false, altitude: '500\u00a0m über NN' });
   await page.waitForFunction(() =>
     navigator.serviceWorker.getRegistration().then((registration) => registration !== undefined),
   );

@@ -97,7 +97,7 @@ describe('a reload', () => {
 
 it('keeps the last altitude in use when the service is down at the next start', async () => {
   const { page, context } = await chromium.open({ position: munich, elevation: elevationOf(519) });
-  await expectScreen(page, { altitude: '519 m über NN', cookTime: '06:30' });
+  await expectScreen(page, { altitude: '519\u00a0m über NN', cookTime: '06:30' });
 
   await context.unrouteAll();
   const down = await routeElevation(context, { status: 503, body: 'Service Unavailable' });
@@ -109,7 +109,7 @@ it('keeps the last altitude in use when the service is down at the next start', 
   await expectScreen(page, {
     busy: false,
     error: null,
-    altitude: '519 m über NN',
+    altitude: '519\u00a0m über NN',
     cookTime: '06:30',
     start: 'enabled',
   });
@@ -118,7 +118,7 @@ it('keeps the last altitude in use when the service is down at the next start', 
   await context.unrouteAll();
   await routeElevation(context, elevationOf(1500));
   await button(page, 'Erneut versuchen', { exact: true }).click();
-  await expectScreen(page, { altitude: '1500 m über NN', cookTime: '07:11' });
+  await expectScreen(page, { altitude: '1500\u00a0m über NN', cookTime: '07:11' });
   await note.waitFor({ state: 'detached' });
 });
 
@@ -135,12 +135,12 @@ it('offers "Höhe eingeben" while the altitude is being found; a typed one ends 
   await button(page, 'Höhe eingeben', { exact: true }).click();
   await page.getByRole('textbox', { name: 'Meereshöhe in Metern' }).fill('1500');
   await button(page, 'Übernehmen', { exact: true }).click();
-  await expectScreen(page, { busy: false, altitude: '1500 m über NN', cookTime: '07:11' });
+  await expectScreen(page, { busy: false, altitude: '1500\u00a0m über NN', cookTime: '07:11' });
 
   // The lookup's late answer no longer changes the screen.
   elevation!.release();
   await page.waitForLoadState('networkidle');
-  await expectScreen(page, { altitude: '1500 m über NN', cookTime: '07:11', error: null });
+  await expectScreen(page, { altitude: '1500\u00a0m über NN', cookTime: '07:11', error: null });
 });
 
 // The browser's side of an unanswered prompt: the permission is still to be asked, and the
@@ -164,7 +164,7 @@ it('ends an unanswered location prompt after a minute, with both ways on', async
   await page.clock.runFor(second);
   await expectScreen(page, {
     busy: false,
-    error: 'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60 s.',
+    error: 'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60\u00a0s.',
     altitude: 'unbekannt',
   });
   await button(page, 'Erneut versuchen', { exact: true }).waitFor();

@@ -492,10 +492,7 @@ describe('system alarm line', () => {
     // A live region is read only when it changes, so it must be there before the line is.
     const politeRegions = () =>
       screen.UNSAFE_root.findAll(
-        (node: HostNode) =>
-          typeof node.type === 'string' &&
-          node.props.role === 'status' &&
-          node.props['aria-live'] === 'polite',
+        (node: HostNode) => typeof node.type === 'string' && node.props['aria-live'] === 'polite',
       );
     expect(politeRegions().map((region: HostNode) => region.children.length)).toEqual([0]);
 

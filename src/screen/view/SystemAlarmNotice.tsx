@@ -27,7 +27,7 @@ export function SystemAlarmNotice({ state }: { state: _KovanoScreenState }) {
       : undefined;
   useAnnouncementOnPhones(text);
   return (
-    <View role="status" aria-live="polite" style={text !== undefined && styles.column}>
+    <View aria-live="polite" style={text !== undefined && styles.column}>
       {text !== undefined && (
         <>
           <Text variant="bodyMedium" style={styles.text}>
