@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { elevationLookupUrl, elevationOf, routeElevation } from './support/elevation';
 import { problemOf, problemsOf } from './support/layout';
-import { button, expectScreen, refusalText } from './support/screen';
+import { altitudeDialog, button, expectScreen, fadedIn, refusalText } from './support/screen';
 import { appInChromium } from './support/session';
 
 const chromium = appInChromium();
@@ -10,7 +10,7 @@ const chromium = appInChromium();
 const munich = { latitude: 48.1, longitude: 11.5 };
 const refusedMessage = 'Bitte eine ganze Zahl zwischen −430 und 8849 eingeben.';
 
-const dialog = (page: Page) => page.getByRole('dialog', { name: 'Höhe eingeben' });
+const dialog = altitudeDialog;
 const field = (page: Page) => dialog(page).getByRole('textbox', { name: 'Meereshöhe in Metern' });
 // The alert under the field; a copy that only keeps its room is hidden from assistive technology.
 const refusal = (page: Page) => dialog(page).getByRole('alert').filter({ hasText: refusedMessage });
@@ -163,10 +163,7 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
   await field(page).fill('abc');
   await page.keyboard.press('Enter');
   await refusal(page).waitFor();
-  // Paper fades the dialog in; what is looked at must be drawn at full strength.
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[role=dialog]')!.parentElement!).opacity === '1',
-  );
+  await fadedIn(dialog(page).locator('..'));
   expect(
     await problemsOf([
       ['title', dialog(page).getByText('Höhe eingeben', { exact: true })],
@@ -193,10 +190,7 @@ describe.each([
     });
     await expectScreen(page, { altitude: '500\u00a0m über NN' });
     await button(page, 'Höhe ändern').click();
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(document.querySelector('[role=dialog]')!.parentElement!).opacity === '1',
-    );
+    await fadedIn(dialog(page).locator('..'));
     const before = (await dialog(page).boundingBox())!;
     expect(before.width).toBeLessThanOrEqual(560);
     expect(Math.abs(before.x + before.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
@@ -216,11 +210,7 @@ describe.each([
 
     await field(page).fill('9000');
     await page.keyboard.press('Enter');
-    await refusal(page).waitFor();
-    await page.waitForFunction(
-      (element) => getComputedStyle(element!).opacity === '1',
-      await refusal(page).elementHandle(),
-    );
+    await fadedIn(refusal(page));
     const messageBox = (await refusal(page).boundingBox())!;
     expect({ x: messageBox.x, y: messageBox.y }).toEqual({ x: hintBox.x, y: hintBox.y });
     expect(await dialog(page).boundingBox()).toEqual(before);

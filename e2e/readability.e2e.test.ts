@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { phoneViewport } from './support/browser';
 import { textContrasts } from './support/contrast';
 import { elevationOf } from './support/elevation';
-import { button, expectScreen, refusalText } from './support/screen';
+import { altitudeDialog, button, expectScreen, fadedIn, refusalText } from './support/screen';
 import { appInChromium, type OpenOptions } from './support/session';
 
 const chromium = appInChromium();
@@ -15,15 +15,8 @@ const desktop = { width: 1280, height: 800 };
 /** What small text needs (WCAG 2 AA); the app's large texts are held to it as well. */
 const leastContrast = 4.5;
 
-const dialog = (page: Page) => page.getByRole('dialog', { name: 'Höhe eingeben' });
-
-/** Paper fades the dialog in; colours are read once it is drawn at full strength. */
-async function openedDialog(page: Page): Promise<void> {
-  await dialog(page).waitFor();
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[role=dialog]')!.parentElement!).opacity === '1',
-  );
-}
+const dialog = altitudeDialog;
+const openedDialog = (page: Page) => fadedIn(dialog(page).locator('..'));
 
 /** The texts under the least contrast, with their ratios; empty when every text passes. */
 async function faintTexts(page: Page, within?: string): Promise<string[]> {
@@ -71,11 +64,7 @@ it('keeps the dialog at 4.5:1 or more, with its range and with its refusal', asy
 
   await page.keyboard.type('abc');
   await page.keyboard.press('Enter');
-  const refusal = dialog(page).getByRole('alert');
-  await page.waitForFunction(
-    (element) => getComputedStyle(element!).opacity === '1',
-    await refusal.elementHandle(),
-  );
+  await fadedIn(dialog(page).getByRole('alert'));
   expect(await faintTexts(page, '[role=dialog]')).toEqual([]);
 });
 

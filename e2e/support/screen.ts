@@ -151,3 +151,23 @@ export async function expectScreen(
   }, timeout);
   expect(reading).toEqual(expected);
 }
+
+/** The altitude dialog, named by its title. */
+export function altitudeDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Höhe eingeben' });
+}
+
+/**
+ * Waits until `locator` is drawn at full strength: Paper fades its dialog (the surface around
+ * the `dialog` role: pass `altitudeDialog(page).locator('..')`) and its helper texts in, and
+ * what a test looks at must be seen as the user will see it.
+ */
+export async function fadedIn(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator
+    .page()
+    .waitForFunction(
+      (element) => getComputedStyle(element!).opacity === '1',
+      await locator.elementHandle(),
+    );
+}
