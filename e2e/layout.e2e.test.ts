@@ -72,6 +72,29 @@ function bandEdgesOutsideOf(control: Element): string[] {
   return missed;
 }
 
+/**
+ * Why the layer's background picture looks blurred in the window, or null when it is sharp: a
+ * vector drawing without pictures of pixels in it, or a picture with at least one of its
+ * pixels for each pixel of the screen that it covers. No async function: Babel would turn it
+ * into helpers that the page lacks (see support/layout).
+ */
+function blurOf(layer: Element): Promise<string | null> {
+  const url = /url\("?([^")]*)"?\)/.exec(getComputedStyle(layer).backgroundImage)?.[1] ?? '';
+  if (/\.svg(\?|$)/.test(url)) {
+    return fetch(url)
+      .then((response) => response.text())
+      .then((drawing) => (/<image\b/.test(drawing) ? `${url} holds a picture of pixels` : null));
+  }
+  const image = new Image();
+  image.src = url;
+  return image.decode().then(() => {
+    const box = layer.getBoundingClientRect();
+    const scale = Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight);
+    const stretch = scale * devicePixelRatio;
+    return stretch <= 1 ? null : `${url} is stretched ${stretch.toFixed(2)} times`;
+  });
+}
+
 describe.each([
   ['a small phone', smallPhone, withAltitude],
   ['a phone at 200 % zoom', zoomedPhone, withAltitude],
@@ -82,7 +105,7 @@ describe.each([
   ['a desktop', desktop, withAltitude],
   ['a phone', phoneViewport, withAltitude],
 ])('on %s', (_name, viewport, options) => {
-  it('shows every item whole once scrolled to, the title uncut, the picture behind the body', async () => {
+  it('shows every item whole once scrolled to, the title uncut, the picture behind the body and sharp', async () => {
     const { page } = await chromium.open(options(viewport));
     await expectScreen(page, { busy: false, altitude: expect.any(String) });
 
@@ -98,7 +121,8 @@ describe.each([
       true,
     );
 
-    const picture = await page.locator('[style*="egg_background"]').evaluate((layer) => {
+    const layer = page.locator('[style*="egg_background"]');
+    const picture = await layer.evaluate((layer) => {
       const box = layer.getBoundingClientRect();
       const style = getComputedStyle(layer);
       return {
@@ -110,6 +134,7 @@ describe.each([
         size: style.backgroundSize,
       };
     });
+    expect(await layer.evaluate(blurOf)).toBeNull();
     const titleBox = (await title.boundingBox())!;
     // From under the title bar to the window's bottom edge, also where the controls end early.
     expect(picture).toEqual({
