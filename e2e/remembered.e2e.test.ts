@@ -164,7 +164,7 @@ it('ends an unanswered location prompt after a minute, with both ways on', async
   await page.clock.runFor(second);
   await expectScreen(page, {
     busy: false,
-    error: 'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60\u00a0s.',
+    error: 'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60\u00a0s',
     altitude: 'unbekannt',
   });
   await button(page, 'Erneut versuchen', { exact: true }).waitFor();

@@ -21,9 +21,10 @@ export const positionTimedOutText =
  */
 export const permissionTimeLimitMs = positionTimeLimitMs;
 
+// A heading like the other failures of the line; only a sentence after a colon ends in a stop.
 export const permissionTimedOutText =
   'Keine Antwort auf die Standortanfrage innerhalb von ' +
-  `${quantity(permissionTimeLimitMs / 1000, 's')}.`;
+  quantity(permissionTimeLimitMs / 1000, 's');
 
 /** The position, or a failure once the limit has passed; a position that comes later is dropped. */
 export function withinPositionTimeLimit<Position>(position: Promise<Position>): Promise<Position> {

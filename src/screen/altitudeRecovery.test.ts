@@ -259,7 +259,7 @@ describe('the time limit of the permission', () => {
       jest.advanceTimersByTime(1);
       await idle(state);
       expect(state._errorMessage).toBe(
-        'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60\u00a0s.',
+        'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60\u00a0s',
       );
       expect([state.canRetryAcquisition, state.canEditAltitude]).toEqual([true, true]);
       expect(platform.location.getCurrentPosition).not.toHaveBeenCalled();
