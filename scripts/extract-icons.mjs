@@ -21,6 +21,7 @@ const icons = {
   'smart-toy': 'smart_toy',
   check: 'check',
   edit: 'edit',
+  'alarm-off': 'alarm_off',
 };
 
 const outputPath = join(root, 'src/icons/materialIconPaths.ts');

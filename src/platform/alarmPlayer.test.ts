@@ -89,6 +89,15 @@ describe('playAlarmSound', () => {
     expect(fake.listeners.size).toBe(0);
   });
 
+  it('hands over one sound that repeats until stopped, looping set before it plays', async () => {
+    const player = setup();
+    fake.play.mockImplementation(() => expect(fake.loop).toBe(true));
+    const playing = player.playAlarmSound();
+    fake.emit({ playing: true });
+    await playing;
+    expect(fake.play).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a sound that was over before any playing status as started', async () => {
     const alarm = setup();
     const outcome = track(alarm.playAlarmSound());

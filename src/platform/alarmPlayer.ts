@@ -126,6 +126,8 @@ class ExpoAlarmPlayer implements AlarmPlayer {
       try {
         player.replace(alarmSound);
         this.#hasSource = true;
+        // One sound for the whole ring: it repeats without a gap until stopped.
+        player.loop = true;
         // The web player builds a new media element on every replace.
         const media = webMediaElement(player);
         const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {

@@ -5,7 +5,7 @@ interface ExactAlarmsModule {
   canScheduleExactAlarms(): boolean;
 }
 
-// The app's own small Android module (modules/exact-alarms); absent in Expo Go and off Android.
+// The app's own small Android module (modules/egg-alarm); absent in Expo Go and off Android.
 const exactAlarms = requireOptionalNativeModule<ExactAlarmsModule>('ExactAlarms');
 
 /**

@@ -1,4 +1,5 @@
 import { createExpoAlarmPlayer } from './alarmPlayer';
+import { createAlarmStreamPlayer } from './alarmStreamPlayer';
 import { loadAppVersion } from './appVersion';
 import { appVisibility } from './appVisibility';
 import { setGlobalAudioSetting } from './audioSession';
@@ -16,7 +17,7 @@ import type { ScreenPlatform } from './types';
 export const defaultScreenPlatform: ScreenPlatform = {
   location: expoLocationService,
   store: deviceStore,
-  createAlarmPlayer: createExpoAlarmPlayer,
+  createAlarmPlayer: () => createAlarmStreamPlayer(createExpoAlarmPlayer),
   setGlobalAudioSetting,
   playSystemAlertSound,
   startPeriodicTimer,

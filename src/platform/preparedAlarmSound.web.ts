@@ -7,7 +7,7 @@ const alarmSound: number = require('../../assets/alarm.wav');
 
 /**
  * A countdown's end is seen by the page's timers, which a hidden page may run up to a second
- * late; a sound due within this much is taken as the ring rather than started a second time.
+ * late; a sound due within this much is taken as the ring rather than started again.
  */
 const dueWithinSeconds = 1;
 
@@ -27,9 +27,10 @@ function decodedAlarm(audio: AudioContext): Promise<AudioBuffer> {
 
 /**
  * Must run in the Start tap's handler: there the browser lets the context run, and a running
- * context sounds at its own clock's time even in a hidden page whose timers it holds back.
+ * context sounds at its own clock's time, and starts a sound when asked, even in a hidden page
+ * whose timers it holds back and whose media elements it refuses to start.
  */
-export function prepareAlarmSound(delayMs: number): PreparedAlarmSound | undefined {
+export function prepareAlarmSound(delayMs: number, ringMs: number): PreparedAlarmSound | undefined {
   let audio: AudioContext | null;
   try {
     audio = sharedAudioContext();
@@ -40,38 +41,57 @@ export function prepareAlarmSound(delayMs: number): PreparedAlarmSound | undefin
   }
   const context = audio;
   const startAt = context.currentTime + delayMs / 1000;
+  let buffer: AudioBuffer | undefined;
   let source: AudioBufferSourceNode | undefined;
   let cancelled = false;
 
+  /** One looping sound: the pattern repeats without a gap until it is stopped or its time is up. */
+  const loopFrom = (when: number) => {
+    const node = context.createBufferSource();
+    node.buffer = buffer ?? null;
+    node.loop = true;
+    node.connect(context.destination);
+    node.onended = () => node.disconnect();
+    const start = Math.max(when, context.currentTime);
+    node.start(start);
+    node.stop(start + ringMs / 1000);
+    return node;
+  };
+
+  const stopSource = () => {
+    try {
+      source?.stop();
+      source?.disconnect();
+    } catch {
+      // Already ended.
+    }
+    source = undefined;
+  };
+
   decodedAlarm(context)
-    .then((buffer) => {
+    .then((decodedBuffer) => {
       if (cancelled) return;
-      const node = context.createBufferSource();
-      node.buffer = buffer;
-      node.connect(context.destination);
-      node.onended = () => node.disconnect();
-      node.start(Math.max(startAt, context.currentTime));
-      source = node;
+      buffer = decodedBuffer;
+      source = loopFrom(startAt);
     })
     .catch(() => {
       // Without it the app rings by itself at the end, with its player or the beeps.
     });
 
   return {
-    ringsByItself: () =>
-      !cancelled &&
-      source !== undefined &&
-      context.state === 'running' &&
-      context.currentTime >= startAt - dueWithinSeconds,
+    canRing: () => !cancelled && buffer !== undefined && context.state === 'running',
+    ring() {
+      if (cancelled || buffer === undefined) return;
+      // The start set at Start stands when it is due within a second; a clock that lags (a
+      // loaded machine, a page that was frozen) would start it seconds late: it starts now.
+      if (source !== undefined && context.currentTime >= startAt - dueWithinSeconds) return;
+      stopSource();
+      source = loopFrom(context.currentTime);
+    },
     cancel() {
       if (cancelled) return;
       cancelled = true;
-      try {
-        source?.stop();
-        source?.disconnect();
-      } catch {
-        // Already ended.
-      }
+      stopSource();
     },
   };
 }

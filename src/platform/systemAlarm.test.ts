@@ -1,21 +1,32 @@
 import * as Notifications from 'expo-notifications';
 // By name: eslint-plugin-import's namespace check misses the enums of the module's compiled enum file.
-import { AndroidAudioContentType, AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
+import {
+  AndroidAudioContentType,
+  AndroidAudioUsage,
+  AndroidImportance,
+  IosAuthorizationStatus,
+} from 'expo-notifications';
 import { AppState, Linking, Platform } from 'react-native';
 
 import type { AlarmNotice } from './types';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+  ...jest.requireActual('expo-notifications/build/NotificationPermissions.types'),
   ...jest.requireActual('expo-notifications/build/Notifications.types'),
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
+  deleteNotificationChannelAsync: jest.fn(async () => {}),
+  getNotificationChannelAsync: jest.fn(async () => ({ importance: 6 })),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'egg-alarm'),
   cancelScheduledNotificationAsync: jest.fn(async () => {}),
   dismissNotificationAsync: jest.fn(async () => {}),
   getAllScheduledNotificationsAsync: jest.fn(async () => []),
+  getPresentedNotificationsAsync: jest.fn(async () => []),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  clearLastNotificationResponseAsync: jest.fn(async () => {}),
 }));
 
 const mocked = jest.mocked(Notifications);
@@ -28,12 +39,13 @@ const notice: AlarmNotice = {
 };
 
 type Permission = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
-const permission = (granted: boolean, canAskAgain: boolean) =>
+const permission = (granted: boolean, canAskAgain: boolean, more: Partial<Permission> = {}) =>
   ({
     granted,
     canAskAgain,
     status: granted ? 'granted' : 'denied',
     expires: 'never',
+    ...more,
   }) as Permission;
 
 /** A fresh copy of the module: it prepares the handler and the channel once per app run. */
@@ -51,15 +63,17 @@ beforeEach(() => {
 });
 
 describe('schedule', () => {
-  it('sets one alarm at the deadline on the alarm channel, with the bundled sound, time-sensitive', async () => {
+  it('sets one alarm at its time on the alarm channel, with the long bundled sound, time-sensitive', async () => {
     const alarm = loadSystemAlarm('android');
     await expect(alarm.schedule(notice)).resolves.toEqual({ id: 'egg-alarm', exact: true });
 
+    // A channel keeps its first sound: the long one has a channel of its own, the old one goes.
+    expect(mocked.deleteNotificationChannelAsync).toHaveBeenCalledWith('egg-alarm-v1');
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'egg-alarm-v1',
+      'egg-alarm-v2',
       expect.objectContaining({
         importance: AndroidImportance.HIGH,
-        sound: 'alarm.wav',
+        sound: 'alarm_long.wav',
         audioAttributes: {
           usage: AndroidAudioUsage.ALARM,
           contentType: AndroidAudioContentType.SONIFICATION,
@@ -71,14 +85,14 @@ describe('schedule', () => {
       content: expect.objectContaining({
         title: 'Die Eier sind fertig',
         body: 'normal, mittel, aus dem Kühlschrank: 06:29',
-        sound: 'alarm.wav',
+        sound: 'alarm_long.wav',
         interruptionLevel: 'timeSensitive',
         data: { cookTime: 389, at: notice.at },
       }),
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: notice.at,
-        channelId: 'egg-alarm-v1',
+        channelId: 'egg-alarm-v2',
       },
     });
     // The channel and the handler are set up once for the app's run.
@@ -143,6 +157,59 @@ describe('permission', () => {
     expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
+  const iosAnswer = (status: IosAuthorizationStatus, allowsSound: boolean) =>
+    permission(true, false, { ios: { status, allowsSound } as Permission['ios'] });
+
+  // `granted` alone would call all of these allowed, and the app would stay silent on its return.
+  it.each<[string, 'android' | 'ios', Permission, number, string]>([
+    [
+      'Android, notifications off for the app',
+      'android',
+      permission(true, false, { status: 'denied' } as Partial<Permission>),
+      AndroidImportance.HIGH,
+      'denied',
+    ],
+    [
+      'Android, the alarm channel blocked',
+      'android',
+      permission(true, false),
+      AndroidImportance.NONE,
+      'denied',
+    ],
+    [
+      'Android, the alarm channel silent',
+      'android',
+      permission(true, false),
+      AndroidImportance.LOW,
+      'denied',
+    ],
+    [
+      'Android, the alarm channel as made',
+      'android',
+      permission(true, false),
+      AndroidImportance.HIGH,
+      'granted',
+    ],
+    ['iOS, sounds off', 'ios', iosAnswer(IosAuthorizationStatus.AUTHORIZED, false), 0, 'denied'],
+    [
+      'iOS, delivered quietly',
+      'ios',
+      iosAnswer(IosAuthorizationStatus.PROVISIONAL, true),
+      0,
+      'denied',
+    ],
+    ['iOS, with sound', 'ios', iosAnswer(IosAuthorizationStatus.AUTHORIZED, true), 0, 'granted'],
+  ])(
+    'counts as allowed only if the alarm sounds: %s',
+    async (_name, os, answer, importance, expected) => {
+      mocked.getPermissionsAsync.mockResolvedValue(answer);
+      mocked.getNotificationChannelAsync.mockResolvedValue({
+        importance,
+      } as Notifications.NotificationChannel);
+      await expect(loadSystemAlarm(os).checkPermission()).resolves.toBe(expected);
+    },
+  );
+
   it('is asked for only once the alarm channel exists', async () => {
     mocked.getPermissionsAsync.mockResolvedValue(permission(false, true));
     mocked.requestPermissionsAsync.mockResolvedValue(permission(true, false));
@@ -153,42 +220,85 @@ describe('permission', () => {
   });
 });
 
+const content = (data: unknown) =>
+  ({ title: notice.title, body: notice.body, data }) as Notifications.NotificationContent;
+const request = (identifier: string, data: unknown) =>
+  ({ identifier, content: content(data), trigger: null }) as Notifications.NotificationRequest;
+const delivered = (identifier: string, data: unknown) =>
+  ({ date: notice.at, request: request(identifier, data) }) as Notifications.Notification;
+const tapped = (identifier: string, data: unknown) =>
+  ({
+    notification: delivered(identifier, data),
+    actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+  }) as Notifications.NotificationResponse;
+
 describe('cancel', () => {
   it('cancels the scheduled alarm and takes a shown one away, and never fails', async () => {
     const alarm = loadSystemAlarm();
     await alarm.cancel('egg-alarm');
     expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('egg-alarm');
     expect(mocked.dismissNotificationAsync).toHaveBeenCalledWith('egg-alarm');
+    expect(mocked.clearLastNotificationResponseAsync).not.toHaveBeenCalled();
 
     mocked.cancelScheduledNotificationAsync.mockRejectedValueOnce(new Error('gone'));
     mocked.dismissNotificationAsync.mockRejectedValueOnce(new Error('gone'));
+    mocked.getLastNotificationResponseAsync.mockRejectedValueOnce(new Error('gone'));
     await expect(alarm.cancel('egg-alarm')).resolves.toBeUndefined();
+  });
+
+  it('forgets the tap that opened the app, so that a rebuilt screen does not find it again', async () => {
+    mocked.getLastNotificationResponseAsync.mockResolvedValue(tapped('egg-alarm', { at: 1 }));
+    await loadSystemAlarm().cancel('egg-alarm');
+    expect(mocked.clearLastNotificationResponseAsync).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('findPending', () => {
-  const request = (identifier: string, data: unknown) =>
-    ({
-      identifier,
-      content: { data },
-      trigger: null,
-    }) as unknown as Notifications.NotificationRequest;
+describe('findEarlier', () => {
+  const ours = { at: notice.at, cookTime: 389 };
+  const found = (isDelivered: boolean) => ({
+    id: 'egg-alarm',
+    at: notice.at,
+    title: notice.title,
+    body: notice.body,
+    data: ours,
+    delivered: isDelivered,
+  });
 
-  it.each<[string, Notifications.NotificationRequest[] | Error, unknown]>([
+  it.each<
     [
-      'our alarm',
-      [request('other', { at: 1 }), request('egg-alarm', { at: notice.at, cookTime: 389 })],
-      { id: 'egg-alarm', at: notice.at, data: { at: notice.at, cookTime: 389 } },
+      string,
+      Notifications.NotificationRequest[] | Error,
+      Notifications.Notification[],
+      Notifications.NotificationResponse | null,
+      unknown,
+    ]
+  >([
+    [
+      'our alarm, still to come',
+      [request('other', { at: 1 }), request('egg-alarm', ours)],
+      [],
+      null,
+      found(false),
     ],
-    ['nothing scheduled', [], undefined],
-    ['only alarms of others', [request('other', { at: notice.at })], undefined],
-    ['ours without a deadline', [request('egg-alarm', { at: 'soon' })], undefined],
-    ['an unreadable list', new Error('no module'), undefined],
-  ])('finds %s', async (_name, scheduled, expected) => {
+    ['our alarm, in the notification list', [], [delivered('egg-alarm', ours)], null, found(true)],
+    ['our alarm, tapped to open the app', [], [], tapped('egg-alarm', ours), found(true)],
+    ['nothing', [], [], null, undefined],
+    [
+      'only alarms of others',
+      [request('other', ours)],
+      [delivered('other', ours)],
+      tapped('other', ours),
+      undefined,
+    ],
+    ['ours without a deadline', [request('egg-alarm', { at: 'soon' })], [], null, undefined],
+    ['an unreadable list', new Error('no module'), [], null, undefined],
+  ])('finds %s', async (_name, scheduled, presented, response, expected) => {
     if (scheduled instanceof Error)
       mocked.getAllScheduledNotificationsAsync.mockRejectedValue(scheduled);
     else mocked.getAllScheduledNotificationsAsync.mockResolvedValue(scheduled);
-    await expect(loadSystemAlarm().findPending()).resolves.toEqual(expected);
+    mocked.getPresentedNotificationsAsync.mockResolvedValue(presented);
+    mocked.getLastNotificationResponseAsync.mockResolvedValue(response);
+    await expect(loadSystemAlarm().findEarlier()).resolves.toEqual(expected);
   });
 });
 

@@ -4,31 +4,44 @@ import {
   AndroidImportance,
   AndroidNotificationVisibility,
   cancelScheduledNotificationAsync,
+  clearLastNotificationResponseAsync,
+  deleteNotificationChannelAsync,
   dismissNotificationAsync,
   getAllScheduledNotificationsAsync,
+  getLastNotificationResponseAsync,
+  getNotificationChannelAsync,
   getPermissionsAsync,
+  getPresentedNotificationsAsync,
+  IosAuthorizationStatus,
   requestPermissionsAsync,
   SchedulableTriggerInputTypes,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type NotificationContent,
+  type NotificationPermissionsStatus,
 } from 'expo-notifications';
 import { AppState, Linking, Platform } from 'react-native';
 
 import { canScheduleExactAlarms } from './exactAlarms';
-import type { NotificationPermission, PendingAlarm, SystemAlarm } from './types';
+import type { EarlierAlarm, NotificationPermission, SystemAlarm } from './types';
 
 /** One identifier: a new alarm replaces the last one, so one egg never gets two. */
 export const alarmNotificationId = 'egg-alarm';
 
 /**
  * A channel's sound and audio attributes are fixed once it exists on the phone: a change to
- * them needs a new id.
+ * them needs a new id, and the old channel goes.
  */
-export const alarmChannelId = 'egg-alarm-v1';
+export const alarmChannelId = 'egg-alarm-v2';
+const retiredChannelIds = ['egg-alarm-v1'];
 
-/** Bundled by the config plugin into Android's res/raw and the iOS app. */
-export const alarmSoundFile = 'alarm.wav';
+/**
+ * The system's alarm sound, bundled by the config plugin into Android's res/raw and the iOS
+ * app: the app's sound repeated for 27.5 s, since a notification plays its sound once (iOS
+ * plays the default sound instead of one longer than 30 s).
+ */
+export const alarmSoundFile = 'alarm_long.wav';
 
 let prepared: Promise<void> | undefined;
 
@@ -51,6 +64,9 @@ function prepare(): Promise<void> {
       },
     });
     if (Platform.OS === 'android') {
+      await Promise.all(
+        retiredChannelIds.map((id) => deleteNotificationChannelAsync(id).catch(() => {})),
+      );
       await setNotificationChannelAsync(alarmChannelId, {
         name: 'Eierwecker',
         importance: AndroidImportance.HIGH,
@@ -72,25 +88,75 @@ function prepare(): Promise<void> {
   return prepared;
 }
 
+/**
+ * Whether the alarm will be heard. `granted` is only the runtime permission (Android 13+): the
+ * status also says whether notifications are on for the app; iOS may allow them without sound,
+ * or quietly (provisional); and an Android channel the user has blocked or muted rings no more.
+ */
+async function maySound(answer: NotificationPermissionsStatus): Promise<boolean> {
+  if (answer.status !== 'granted') return false;
+  if (Platform.OS === 'ios') {
+    return (
+      answer.ios?.allowsSound !== false && answer.ios?.status !== IosAuthorizationStatus.PROVISIONAL
+    );
+  }
+  if (Platform.OS === 'android') {
+    // Null below Android 8, which has no channels.
+    const channel = await getNotificationChannelAsync(alarmChannelId);
+    return channel === null || channel.importance >= AndroidImportance.DEFAULT;
+  }
+  return true;
+}
+
 async function askForPermission(mayAsk: boolean): Promise<NotificationPermission> {
   try {
     await prepare();
     let answer = await getPermissionsAsync();
-    if (mayAsk && !answer.granted && answer.canAskAgain) {
+    if (mayAsk && answer.status !== 'granted' && answer.canAskAgain) {
       answer = await requestPermissionsAsync({
         ios: { allowAlert: true, allowSound: true, allowBadge: false },
       });
     }
-    return answer.granted ? 'granted' : 'denied';
+    return (await maySound(answer)) ? 'granted' : 'denied';
   } catch {
     return 'denied';
   }
 }
 
-function readDeadline(data: unknown): number | undefined {
+/** Our alarm as scheduled or delivered: its deadline lives in its data. */
+function readAlarm(
+  id: string,
+  content: NotificationContent,
+  delivered: boolean,
+): EarlierAlarm | undefined {
+  if (id !== alarmNotificationId) return undefined;
+  const data: unknown = content.data;
   if (typeof data !== 'object' || data === null) return undefined;
   const at = (data as { at?: unknown }).at;
-  return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
+  if (typeof at !== 'number' || !Number.isFinite(at)) return undefined;
+  return {
+    id,
+    at,
+    title: content.title ?? '',
+    body: content.body ?? '',
+    data: data as Record<string, unknown>,
+    delivered,
+  };
+}
+
+/** Still to come; or delivered: in the notification list, or tapped to open the app. */
+async function findOurAlarm(): Promise<EarlierAlarm | undefined> {
+  await prepare();
+  for (const request of await getAllScheduledNotificationsAsync()) {
+    const alarm = readAlarm(request.identifier, request.content, false);
+    if (alarm !== undefined) return alarm;
+  }
+  for (const { request } of await getPresentedNotificationsAsync()) {
+    const alarm = readAlarm(request.identifier, request.content, true);
+    if (alarm !== undefined) return alarm;
+  }
+  const tapped = (await getLastNotificationResponseAsync())?.notification.request;
+  return tapped === undefined ? undefined : readAlarm(tapped.identifier, tapped.content, true);
 }
 
 export const expoSystemAlarm: SystemAlarm = {
@@ -122,18 +188,19 @@ export const expoSystemAlarm: SystemAlarm = {
     await Promise.all([
       cancelScheduledNotificationAsync(id).catch(() => {}),
       dismissNotificationAsync(id).catch(() => {}),
+      // The tap that opened the app has been answered: a rebuilt screen must not adopt it again.
+      (async () => {
+        const tapped = await getLastNotificationResponseAsync();
+        if (tapped?.notification.request.identifier === id) {
+          await clearLastNotificationResponseAsync();
+        }
+      })().catch(() => {}),
     ]);
   },
 
-  async findPending(): Promise<PendingAlarm | undefined> {
+  async findEarlier() {
     try {
-      await prepare();
-      const requests = await getAllScheduledNotificationsAsync();
-      const request = requests.find((candidate) => candidate.identifier === alarmNotificationId);
-      const data = request?.content.data;
-      const at = readDeadline(data);
-      if (request === undefined || at === undefined) return undefined;
-      return { id: request.identifier, at, data: data as Record<string, unknown> };
+      return await findOurAlarm();
     } catch {
       return undefined;
     }

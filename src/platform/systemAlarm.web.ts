@@ -52,7 +52,7 @@ export const expoSystemAlarm: SystemAlarm = {
     }
   },
 
-  findPending: async () => undefined,
+  findEarlier: async () => undefined,
 
   async showNow(notice) {
     if (!notificationsAllowed()) return undefined;

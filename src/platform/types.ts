@@ -78,9 +78,9 @@ export interface AlarmPlayer {
   /** Completes once stopped; fine on a player that never played. */
   stop(): Promise<void>;
   /**
-   * Loads the bundled alarm sound and completes once playback has really
-   * started. Fails when the asset cannot be loaded or the sound is not playing
-   * within 30 seconds; such a sound never starts later.
+   * Loads the bundled alarm sound and completes once playback has really started; the sound
+   * repeats without a gap until `stop`. Fails when the asset cannot be loaded or the sound is
+   * not playing within 30 seconds; such a sound never starts later.
    */
   playAlarmSound(): Promise<void>;
   /** Stops playback and releases the player for good; not awaited. */
@@ -95,11 +95,11 @@ export interface ScreenWakeLock {
 
 /** What the system alarm at the deadline says. */
 export interface AlarmNotice {
-  /** Wall-clock time of the deadline, ms since the epoch. */
+  /** Wall-clock time at which it rings, ms since the epoch. */
   readonly at: number;
   readonly title: string;
   readonly body: string;
-  /** Kept with the alarm and handed back by `findPending`; the caller checks it. */
+  /** Kept with the alarm and handed back by `findEarlier`; the caller checks it. */
   readonly data: Readonly<Record<string, unknown>>;
 }
 
@@ -113,11 +113,14 @@ export interface ScheduledAlarm {
   readonly exact: boolean;
 }
 
-/** An alarm that an earlier run of the app left scheduled and that is still to come. */
-export interface PendingAlarm {
+/**
+ * The app's alarm as the system still holds it: left by an earlier run of the app, or by an
+ * earlier screen of this one (an activity rebuilt while the process lives).
+ */
+export interface EarlierAlarm extends AlarmNotice {
   readonly id: string;
-  readonly at: number;
-  readonly data: Readonly<Record<string, unknown>>;
+  /** Delivered already (shown in the list, or tapped to open the app); otherwise still to come. */
+  readonly delivered: boolean;
 }
 
 /**
@@ -126,7 +129,10 @@ export interface PendingAlarm {
  * presented; the app rings itself.
  */
 export interface SystemAlarm {
-  /** Asks the user only while undecided; a failure counts as denied. */
+  /**
+   * Asks the user only while undecided. Granted means the alarm may sound: notifications
+   * allowed, with sound, on a channel that is neither blocked nor muted; a failure counts as denied.
+   */
   requestPermission(): Promise<NotificationPermission>;
   /** The answer so far, without asking. */
   checkPermission(): Promise<NotificationPermission>;
@@ -134,8 +140,8 @@ export interface SystemAlarm {
   schedule(notice: AlarmNotice): Promise<ScheduledAlarm>;
   /** Cancels the scheduled alarm and takes a shown one away; never fails. */
   cancel(id: string): Promise<void>;
-  /** Never fails: anything unreadable counts as nothing pending. */
-  findPending(): Promise<PendingAlarm | undefined>;
+  /** Never fails: anything unreadable counts as nothing there. */
+  findEarlier(): Promise<EarlierAlarm | undefined>;
   /**
    * Where nothing could be scheduled (the web): shows the alarm now, silently (the app rings),
    * if the user has allowed notifications; its id for `cancel`, or undefined. Never fails.
@@ -148,13 +154,19 @@ export interface SystemAlarm {
 }
 
 /**
- * The alarm sound set, while the Start tap's permission to play lasts, to start by itself at the
- * deadline: a hidden page cannot start a sound of its own later.
+ * The alarm sound decoded, while the Start tap's permission to play lasts, on an audio context
+ * that the tap unlocked and set to start by itself at the deadline: a hidden page cannot start a
+ * media element later, but a running context can start a sound at any time.
  */
 export interface PreparedAlarmSound {
-  /** Whether it sounds by itself now or has, or is about to: then the app need not ring. */
-  ringsByItself(): boolean;
-  /** Takes it back, or stops it; fine after it has sounded. */
+  /** Decoded, on a running context: `ring` will be heard. */
+  canRing(): boolean;
+  /**
+   * Rings, repeating without a gap for `ringMs` of the context's clock or until `cancel`: the
+   * start set at Start if it is due within a second, otherwise at once (a lagging clock).
+   */
+  ring(): void;
+  /** Takes it back, or silences it; fine after it has ended. */
   cancel(): void;
 }
 
@@ -183,7 +195,7 @@ export interface ScreenPlatform {
   readonly appVisibility: AppVisibility;
   readonly systemAlarm: SystemAlarm;
   /** Only the web prepares one; elsewhere, and without Web Audio, undefined. */
-  prepareAlarmSound(delayMs: number): PreparedAlarmSound | undefined;
+  prepareAlarmSound(delayMs: number, ringMs: number): PreparedAlarmSound | undefined;
   readonly wakeLock: ScreenWakeLock;
   /** The installed application's version text. */
   loadAppVersion(): Promise<string>;

@@ -11,8 +11,11 @@ import {
   type OutOfReach,
   type WholeSeconds,
 } from '../model';
+import type { LaunchScreen } from '../alarm/countdownAtLaunch';
+import { EggAlarm, type AlarmWords, type AppSound, type SystemAlarmLine } from '../alarm/EggAlarm';
+import type { EggCountdown } from '../alarm/eggCountdown';
+import { alarmRingLimitMs } from '../platform/alarmRing';
 import type {
-  AlarmNotice,
   AlarmPlayer,
   LocationPermission,
   OneShotTimer,
@@ -22,7 +25,6 @@ import type {
 } from '../platform/types';
 import { signedNumber } from '../text/numberText';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
-import { countdownAtLaunch, type LaunchScreen } from './countdownAtLaunch';
 import { formatDuration, progressValue } from './countdownValues';
 import { RememberedStore } from './rememberedStore';
 import {
@@ -74,15 +76,15 @@ export class _KovanoScreenState {
    * handles below it is never shown, so it changes outside the set-state, as `_timer` does.
    */
   _deadlineTimer: OneShotTimer | undefined = undefined;
-  /** When the app last went away from the front; absent while it is in front. */
-  _awaySince: number | undefined = undefined;
-  /**
-   * The system alarm of the running countdown once the system has taken it. A handle like
-   * `_timer`, never shown; it tells whether the system rang while the app was away.
-   */
-  _systemAlarmId: string | undefined = undefined;
   /** The web's alarm sound, set at Start to start by itself at the deadline. */
   _preparedAlarmSound: PreparedAlarmSound | undefined = undefined;
+  /**
+   * The last countdown has run out (in this run, or while the app was closed) and no Start or
+   * choice has come since: the end shows.
+   */
+  _ended = false;
+  /** The app's alarm sound rings: "Wecker aus" is offered. */
+  _alarmRinging = false;
   /** The user refused notifications: the alarm rings only while the app is open. */
   _notificationsOff = false;
   /** The system may deliver the alarm late (Android without exact alarms). */
@@ -108,26 +110,25 @@ export class _KovanoScreenState {
   /** Tells an acquisition from the one before, and from one a typed altitude has ended. */
   #acquisitionRun = 0;
   #acquiring = false;
-  /** The end of a countdown that ran out while the app was closed is on screen. */
-  #showsEarlierEnd = false;
   readonly #listeners = new Set<() => void>();
   #revision = 0;
   #holdsWakeLock = false;
   #lifecycle: 'created' | 'attached' | 'disposed' = 'created';
   #stopWatchingVisibility: (() => void) | undefined = undefined;
-  /** Tells a countdown from the one before, so that a late answer of the system is dropped. */
-  #countdownRun = 0;
-  /**
-   * The system alarm's operations run one after another in the order they were asked for, so
-   * that a cancel never overtakes the schedule it is meant to undo.
-   */
-  #systemAlarmSteps: Promise<void> = Promise.resolve();
+  /** Silences the ring once its time is up. */
+  #ringLimit: OneShotTimer | undefined = undefined;
+  /** The egg's alarm with the system; its handles are its own. */
+  readonly #alarm: EggAlarm;
 
   /** `elevationLookupBaseUrl`: where the altitude is asked, the build's own address in the app. */
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
     this.#platform = platform;
     this.#elevationLookupBaseUrl = elevationLookupBaseUrl;
     this.#remembered = new RememberedStore(platform.store);
+    this.#alarm = new EggAlarm(platform, {
+      lineChanged: (line) => this.#showAlarmLine(line),
+      ring: (sound) => this.#ring(sound),
+    });
   }
 
   /** Write-once: set by the init hook, never replaced. */
@@ -154,13 +155,9 @@ export class _KovanoScreenState {
     return this._timer?.isActive === true;
   }
 
-  /**
-   * A countdown has run out and nothing has set the time since: Stop puts the cook time back,
-   * and without a timer none has run.
-   */
+  /** A countdown has run out, and no Start or choice has come since. */
   get hasRunOut(): boolean {
-    const counted = this._timer !== undefined || this.#showsEarlierEnd;
-    return counted && !this.isCountdownRunning && this._remaining === 0;
+    return this._ended;
   }
 
   /** An ended acquisition that left the error line, or the note beside a remembered altitude, can be run again. */
@@ -252,7 +249,7 @@ export class _KovanoScreenState {
     void this._configureAudioContext();
     void this._initLocationAndAltitude();
     void this._loadAppVersion();
-    this._resumeEarlierCountdown();
+    void this._resumeEarlierCountdown();
   }
 
   dispose(): void {
@@ -260,7 +257,9 @@ export class _KovanoScreenState {
     this.#lifecycle = 'disposed';
     this.#stopWatchingVisibility?.();
     this.#cancelCountdownTimers();
-    this.#cancelSystemAlarm();
+    this.#ringLimit?.cancel();
+    // The egg boils on: its alarm stays with the system, for the next screen or to ring alone.
+    this.#alarm.detach();
     this.#cancelPreparedAlarmSound();
     this.#keepScreenAwake(false);
     this._audioPlayer.dispose();
@@ -332,11 +331,12 @@ export class _KovanoScreenState {
     const altitude = this._altitudeMeters;
     if (altitude === undefined) return;
     const cookTime = calculateCookTime(this._eggSize, this._doneness, this._origin, altitude);
-    const keepRemaining = this.isCountdownRunning || (keepEnd && this.hasRunOut);
+    const keepRemaining = this.isCountdownRunning || (keepEnd && this._ended);
     this.setState(() => {
       this._cookTime = cookTime;
       if (!keepRemaining) {
         this._remaining = cookTime;
+        this._ended = false;
       }
     });
   }
@@ -345,6 +345,8 @@ export class _KovanoScreenState {
   readonly _selectOrigin = (origin: EggOrigin): void => {
     this.setState(() => {
       this._origin = origin;
+      // A choice takes the end off the screen, also while no altitude is known.
+      this._ended = false;
     });
     this.#rememberSelection();
     this._recalculateCookTime();
@@ -353,6 +355,8 @@ export class _KovanoScreenState {
   readonly _selectEggSize = (size: EggSize): void => {
     this.setState(() => {
       this._eggSize = size;
+      // A choice takes the end off the screen, also while no altitude is known.
+      this._ended = false;
     });
     this.#rememberSelection();
     this._recalculateCookTime();
@@ -361,6 +365,8 @@ export class _KovanoScreenState {
   readonly _selectDoneness = (doneness: EggDoneness): void => {
     this.setState(() => {
       this._doneness = doneness;
+      // A choice takes the end off the screen, also while no altitude is known.
+      this._ended = false;
     });
     this.#rememberSelection();
     this._recalculateCookTime();
@@ -370,27 +376,27 @@ export class _KovanoScreenState {
 
   readonly _startTimer = (): void => {
     this.#cancelCountdownTimers();
-    this.#cancelSystemAlarm();
+    this.#silenceAlarm();
+    this.#alarm.disarm();
     this.#cancelPreparedAlarmSound();
     // Now, while the tap lasts: a browser lets only a tap start a sound.
-    this._preparedAlarmSound = this.#platform.prepareAlarmSound(this._cookTime * 1000);
+    this._preparedAlarmSound = this.#platform.prepareAlarmSound(
+      this._cookTime * 1000,
+      alarmRingLimitMs,
+    );
     const deadline = this.#platform.now() + this._cookTime * 1000;
-    this.#showsEarlierEnd = false;
     this.setState(() => {
       this._remaining = this._cookTime;
       this._deadline = deadline;
+      this._ended = false;
     });
-    this.#remembered.write(countdownRecord, {
-      deadline,
-      cookTime: this._cookTime,
-      selection: { eggSize: this._eggSize, doneness: this._doneness, origin: this._origin },
-    });
+    const countdown = this.#countdownTo(deadline);
+    this.#remembered.write(countdownRecord, countdown);
     this.#runCountdownTimers();
-    this.#scheduleSystemAlarm(this.#countdownRun, this.#alarmNotice(deadline), true);
+    this.#alarm.arm(countdown, alarmWordsFor(countdown), { mayAsk: true });
   };
 
   #runCountdownTimers(): void {
-    this.#countdownRun += 1;
     const timer = this.#platform.startPeriodicTimer((tick) => this._onTick(tick));
     // Start and Stop follow the timer, and each part of the screen looks at the state when a
     // set-state tells it to: storing the timer is a change of what the screen shows.
@@ -422,7 +428,7 @@ export class _KovanoScreenState {
    */
   _onVisibilityChange(inFront: boolean): void {
     if (!inFront) {
-      this._awaySince = this.#platform.now();
+      this.#alarm.wentAway();
       return;
     }
     if (this.isCountdownRunning && this._timer !== undefined) {
@@ -430,20 +436,14 @@ export class _KovanoScreenState {
       this.#armDeadlineTimer();
       this._onTick(this._timer);
     }
-    this._awaySince = undefined;
-    if (!this.isCountdownRunning) {
-      // The egg is done and the user is looking at the app: a shown alarm has had its say.
-      this.#cancelSystemAlarm();
-    } else if (this._notificationsOff && this._deadline !== undefined) {
-      // Back from the settings, perhaps with notifications on: the countdown gets its alarm.
-      this.#scheduleSystemAlarm(this.#countdownRun, this.#alarmNotice(this._deadline), false);
-    }
+    this.#alarm.cameBack();
   }
 
   readonly _stopTimer = (): void => {
     this.#cancelCountdownTimers();
     this.#remembered.forget(countdownRecord);
-    this.#cancelSystemAlarm();
+    this.#silenceAlarm();
+    this.#alarm.disarm();
     this.#cancelPreparedAlarmSound();
     this.#keepScreenAwake(false);
     this.setState(() => {
@@ -471,33 +471,17 @@ export class _KovanoScreenState {
     this._deadlineTimer?.cancel();
   }
 
-  /**
-   * One ring a countdown: away from the front at the deadline, the system alarm has rung (it is
-   * presented only then) and stays until the app is back; in front, the app rings and the
-   * system alarm, kept silent, is taken away. On the web the sound prepared at Start rings if
-   * it has started by itself; otherwise the app's player does, as in front.
-   */
+  /** The end stays on screen until the next Start or choice; who rings is the alarm's to say. */
   #finishCountdown(): void {
-    const deadline = this._deadline ?? this.#platform.now();
-    const rangBySystem =
-      this._systemAlarmId !== undefined &&
-      this._awaySince !== undefined &&
-      this._awaySince <= deadline;
     this.#cancelCountdownTimers();
     this.#remembered.forget(countdownRecord);
     this.#keepScreenAwake(false);
     this.setState(() => {
       this._remaining = 0;
       this._deadline = undefined;
-      this._alarmMayBeLate = false;
+      this._ended = true;
     });
-    if (rangBySystem) return;
-    this.#cancelSystemAlarm();
-    if (!this.#platform.appVisibility.isInFront()) this.#showSystemAlarmNow(deadline);
-    // The sound prepared at Start that is sounding now is this countdown's ring.
-    if (this._preparedAlarmSound?.ringsByItself()) return;
-    this.#cancelPreparedAlarmSound();
-    void this._playAlarm();
+    this.#alarm.deadlineReached({ preparedSound: this._preparedAlarmSound?.canRing() ?? false });
   }
 
   #cancelPreparedAlarmSound(): void {
@@ -505,140 +489,54 @@ export class _KovanoScreenState {
     this._preparedAlarmSound = undefined;
   }
 
-  // --- System alarm -----------------------------------------------------------
-
-  #alarmNotice(deadline: number): AlarmNotice {
+  #countdownTo(deadline: number): EggCountdown {
     return {
-      at: deadline,
-      title: texts.alarmTitle,
-      body: alarmBody(this._eggSize, this._doneness, this._origin, formatDuration(this._cookTime)),
-      data: {
-        cookTime: this._cookTime,
-        eggSize: this._eggSize.name,
-        doneness: this._doneness.name,
-        origin: this._origin.name,
-      },
+      deadline,
+      cookTime: this._cookTime,
+      selection: { eggSize: this._eggSize, doneness: this._doneness, origin: this._origin },
     };
   }
 
-  #enqueueSystemAlarmStep(step: () => Promise<void>): void {
-    this.#systemAlarmSteps = this.#systemAlarmSteps.then(step).catch(() => {
-      // A failing system alarm leaves the app's own alarm, which rings in front.
-    });
-  }
-
-  #isCurrentCountdown(run: number): boolean {
-    return this.mounted && run === this.#countdownRun && this.isCountdownRunning;
-  }
-
-  /** Asked at Start, where the user sees why; launch already asks for the location. */
-  #scheduleSystemAlarm(run: number, notice: AlarmNotice, mayAsk: boolean): void {
-    const systemAlarm = this.#platform.systemAlarm;
-    this.#enqueueSystemAlarmStep(async () => {
-      if (!this.#isCurrentCountdown(run)) return;
-      const permission = await (mayAsk
-        ? systemAlarm.requestPermission()
-        : systemAlarm.checkPermission());
-      if (permission === 'unsupported' || !this.mounted) return;
-      if (this._notificationsOff !== (permission === 'denied')) {
-        this.setState(() => {
-          this._notificationsOff = permission === 'denied';
-        });
-      }
-      if (permission !== 'granted' || !this.#isCurrentCountdown(run)) return;
-      const scheduled = await systemAlarm.schedule(notice);
-      if (!this.#isCurrentCountdown(run)) {
-        await systemAlarm.cancel(scheduled.id);
-        return;
-      }
-      this._systemAlarmId = scheduled.id;
-      if (!scheduled.exact) {
-        this.setState(() => {
-          this._alarmMayBeLate = true;
-        });
-      }
-    });
-  }
-
-  /** A hidden page that rings at the end also says so where the user sees it (the web). */
-  #showSystemAlarmNow(deadline: number): void {
-    const notice = this.#alarmNotice(deadline);
-    this.#enqueueSystemAlarmStep(async () => {
-      const id = await this.#platform.systemAlarm.showNow(notice);
-      // Taken away on the return to the front, like a system alarm that rang.
-      if (id !== undefined) this._systemAlarmId = id;
-    });
-  }
-
-  /** Cancels the alarm that has been scheduled, and takes it off the screen if it is shown. */
-  #cancelSystemAlarm(): void {
-    this.#enqueueSystemAlarmStep(async () => {
-      const id = this._systemAlarmId;
-      if (id === undefined) return;
-      this._systemAlarmId = undefined;
-      await this.#platform.systemAlarm.cancel(id);
-    });
-    if (this._alarmMayBeLate && this.mounted) {
-      this.setState(() => {
-        this._alarmMayBeLate = false;
-      });
-    }
-  }
-
   /**
-   * The app was closed, reloaded or discarded with an egg on the stove: opened again before the
-   * deadline, the countdown goes on towards it with its own choices, and the alarm an earlier run
-   * scheduled stays the egg's one alarm; opened after it, the end is shown and nothing rings.
+   * The app was closed, reloaded or discarded, or its screen rebuilt, with an egg on the stove:
+   * opened again before the deadline, the countdown goes on towards it with its own choices, and
+   * keeps its one alarm; opened after it, the end is shown and nothing rings.
    */
-  _resumeEarlierCountdown(): void {
-    const systemAlarm = this.#platform.systemAlarm;
-    this.#enqueueSystemAlarmStep(async () => {
-      const [kept, pending] = await Promise.all([this.#restoring, systemAlarm.findPending()]);
-      if (!this.mounted) return;
-      const decision = countdownAtLaunch({
-        kept,
-        pending,
-        now: this.#platform.now(),
-        countdownUnderWay: this._timer !== undefined,
-      });
-      if (decision.forgetKept) this.#remembered.forget(countdownRecord);
-      this.#showEarlierCountdown(decision.screen);
-      if (decision.cancelAlarm !== undefined) await systemAlarm.cancel(decision.cancelAlarm);
-    });
+  async _resumeEarlierCountdown(): Promise<void> {
+    const decision = await this.#alarm.adopt(this.#restoring, alarmWordsFor);
+    if (decision === undefined || !this.mounted) return;
+    if (decision.forgetKept) this.#remembered.forget(countdownRecord);
+    this.#showEarlierCountdown(decision.screen);
   }
 
   #showEarlierCountdown(screen: LaunchScreen): void {
     if (screen.kind === 'nothing') return;
     const { countdown } = screen;
+    const ended = screen.kind === 'ended';
     this.setState(() => {
       this.#showSelection(countdown.selection);
       this._cookTime = countdown.cookTime;
       // The ring shows what it counts; nothing is left to wait for before it.
       this._isLoading = false;
-      if (screen.kind === 'ended') {
-        this._remaining = 0;
-        this._deadline = undefined;
-        // The end is shown, as after a countdown of this run.
-        this.#showsEarlierEnd = true;
-      } else {
-        this._deadline = countdown.deadline;
-        this._remaining = this.#secondsLeft();
-      }
+      this._deadline = ended ? undefined : countdown.deadline;
+      this._remaining = ended ? 0 : this.#secondsLeft();
+      this._ended = ended;
     });
-    if (screen.kind === 'ended') return;
-    this.#runCountdownTimers();
-    if (screen.alarmId !== undefined) {
-      this._systemAlarmId = screen.alarmId;
-    } else {
-      // None survived (or none was ever allowed): one is set again, without asking.
-      this.#scheduleSystemAlarm(this.#countdownRun, this.#alarmNotice(countdown.deadline), false);
-    }
+    if (!ended) this.#runCountdownTimers();
   }
 
   /** The settings page where notifications are switched on; nothing else changes. */
   readonly _openNotificationSettings = (): void => {
     this.#platform.systemAlarm.openSettings().catch(() => {});
   };
+
+  #showAlarmLine(line: SystemAlarmLine): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._notificationsOff = line.notificationsOff;
+      this._alarmMayBeLate = line.mayBeLate;
+    });
+  }
 
   /** The phone must not lock while eggs boil; a refused lock changes nothing else. */
   #keepScreenAwake(hold: boolean): void {
@@ -666,17 +564,56 @@ export class _KovanoScreenState {
     }
   }
 
+  /** The app's ring: one sound that repeats until "Wecker aus", a Start, or its time is up. */
+  #ring(sound: AppSound): void {
+    if (!this.mounted) return;
+    this.#ringLimit?.cancel();
+    this.#ringLimit = this.#platform.startOneShotTimer(alarmRingLimitMs, () =>
+      this.#silenceAlarm(),
+    );
+    this.setState(() => {
+      this._alarmRinging = true;
+    });
+    const prepared = this._preparedAlarmSound;
+    if (sound === 'prepared sound' && prepared !== undefined) {
+      prepared.ring();
+      return;
+    }
+    this.#cancelPreparedAlarmSound();
+    void this._playAlarm();
+  }
+
   async _playAlarm(): Promise<void> {
     try {
       await this._audioPlayer.stop();
       await this._audioPlayer.playAlarmSound();
     } catch {
-      // Disposed meanwhile: the sound was stopped on purpose, nothing is to ring.
-      if (!this.mounted) return;
+      // Disposed or silenced meanwhile: the sound was stopped on purpose, nothing is to ring.
+      if (!this.mounted || !this._alarmRinging) return;
+      // The alert sounds once: there is nothing left to silence.
+      this.#silenceAlarm();
       await this.#platform.playSystemAlertSound().catch(() => {
         // Nothing is left to try and nothing is shown.
       });
     }
+  }
+
+  /** "Wecker aus": the ring stops; the end stays on screen. */
+  readonly _silenceAlarm = (): void => {
+    this.#silenceAlarm();
+  };
+
+  #silenceAlarm(): void {
+    this.#ringLimit?.cancel();
+    this.#ringLimit = undefined;
+    if (!this._alarmRinging) return;
+    this.#cancelPreparedAlarmSound();
+    this._audioPlayer.stop().catch(() => {
+      // A player that cannot stop has nothing more to give.
+    });
+    this.setState(() => {
+      this._alarmRinging = false;
+    });
   }
 
   // --- Altitude ---------------------------------------------------------------
@@ -818,4 +755,13 @@ export class _KovanoScreenState {
   _fetchAltitudeFromWeb(latitude: number, longitude: number): Promise<number> {
     return fetchAltitudeFromWeb(latitude, longitude, this.#elevationLookupBaseUrl);
   }
+}
+
+/** The system alarm's words for a countdown: its title, and the egg with its cook time. */
+function alarmWordsFor({ cookTime, selection }: EggCountdown): AlarmWords {
+  const { eggSize, doneness, origin } = selection;
+  return {
+    title: texts.alarmTitle,
+    body: alarmBody(eggSize, doneness, origin, formatDuration(cookTime)),
+  };
 }

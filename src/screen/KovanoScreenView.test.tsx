@@ -371,6 +371,39 @@ describe('countdown', () => {
   });
 });
 
+describe('the end', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const alarmOff = () => screen.queryByRole('button', { name: 'Wecker aus' });
+
+  it('shows that the eggs are done and what to do under the ring, and "Wecker aus" while it rings', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const state = renderView((state) => {
+      state._altitudeMeters = 0;
+    });
+    // Attached, as the screen is, so that it rings; no position, so the altitude stays.
+    platform.location.checkPermission.mockResolvedValue('deniedForever');
+    await act(async () => state.initState());
+    await user.press(startButton());
+    expect(screen.queryByText('Die Eier sind fertig')).toBeNull();
+    expect(alarmOff()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(state._cookTime * 1000));
+
+    expect(screen.getByText('Die Eier sind fertig')).toBeOnTheScreen();
+    expect(screen.getByText('Kalt abschrecken, damit sie nicht nachgaren.')).toBeOnTheScreen();
+    expect(alarmOff()).toBeOnTheScreen();
+    await user.press(alarmOff()!);
+    expect(alarmOff()).toBeNull();
+    expect(platform.player.stop).toHaveBeenCalledTimes(2);
+    // The end stays until the next choice.
+    expect(screen.getByText('Kalt abschrecken, damit sie nicht nachgaren.')).toBeOnTheScreen();
+    await user.press(chip('hart'));
+    expect(screen.queryByText('Die Eier sind fertig')).toBeNull();
+    expect(screen.queryByText('Kalt abschrecken, damit sie nicht nachgaren.')).toBeNull();
+  });
+});
+
 describe('ring', () => {
   const circumference = 2 * Math.PI * 75;
 

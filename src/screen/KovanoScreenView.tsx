@@ -14,6 +14,7 @@ import { donenessChoices, eggSizeChoices, originChoices, type Choice } from './v
 import { CookTimeLine } from './view/CookTimeLine';
 import { CountdownButtons } from './view/CountdownButtons';
 import { EggBackground } from './view/EggBackground';
+import { EndOfCountdown } from './view/EndOfCountdown';
 import { FinishedAnnouncement } from './view/FinishedAnnouncement';
 import { RememberedAltitudeNote } from './view/RememberedAltitudeNote';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
@@ -87,6 +88,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         style={[styles.centredText, layout.columns === 1 && styles.cookTimeLine]}
       />
       <RemainingTimeBlock state={state} style={styles.ring} />
+      <EndOfCountdown state={state} style={styles.end} />
       <CountdownButtons state={state} style={styles.buttons} />
       <SystemAlarmNotice state={state} />
     </>
@@ -263,6 +265,9 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontWeight: '700',
+  },
+  end: {
+    marginTop: 16,
   },
   buttons: {
     marginTop: 24,

@@ -254,10 +254,15 @@ describe('a countdown kept from the last run', () => {
       EggDoneness.hard,
       EggOrigin.room,
     ]);
-    // None was pending for it (a phone whose alarm was lost): one is set again, without asking.
+    // None was pending for it (a phone whose alarm was lost): one is set again, without asking,
+    // for the whole second after the deadline.
     expect(platform.systemAlarm.requestPermission).not.toHaveBeenCalled();
+    const deadline = Date.now() + 200_400;
     expect(platform.systemAlarm.schedule).toHaveBeenCalledWith(
-      expect.objectContaining({ at: Date.now() + 200_400 }),
+      expect.objectContaining({
+        at: Math.ceil(deadline / 1000) * 1000,
+        data: expect.objectContaining({ deadline }),
+      }),
     );
 
     await jest.advanceTimersByTimeAsync(200_399);
@@ -317,20 +322,26 @@ describe('a countdown kept from the last run', () => {
     expect(kept('countdown')).toMatchObject({ version: 1, cookTime: state._cookTime });
   });
 
-  it('adopts the alarm the phone still has for it, without setting a second one', async () => {
+  it('adopts the alarm the phone still has for it, set again under its one identifier', async () => {
     keepCountdown(100_000);
     const deadline = (kept('countdown') as { deadline: number }).deadline;
-    platform.systemAlarm.findPending.mockResolvedValue({
-      id: 'egg-alarm',
+    const data = {
+      cookTime: 581,
+      eggSize: 'large',
+      doneness: 'hard',
+      origin: 'room',
       at: deadline,
-      data: { cookTime: 581, eggSize: 'large', doneness: 'hard', origin: 'room', at: deadline },
-    });
+    };
+    platform.systemAlarm.leave({ at: deadline, title: '', body: '', data });
     const state = await reopened();
     expect(state.isCountdownRunning).toBe(true);
-    expect(platform.systemAlarm.schedule).not.toHaveBeenCalled();
+    // Set again (a force stop may have dropped the system's entry), replacing it: still one.
+    expect(platform.systemAlarm.schedule).toHaveBeenCalledTimes(1);
     expect(platform.systemAlarm.cancel).not.toHaveBeenCalled();
+    expect(await platform.systemAlarm.findEarlier()).toMatchObject({ id: 'egg-alarm' });
     state._stopTimer();
     await settleSteps();
     expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
+    expect(await platform.systemAlarm.findEarlier()).toBeUndefined();
   });
 });

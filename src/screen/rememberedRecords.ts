@@ -1,5 +1,12 @@
+import {
+  countdownFields,
+  readCountdownFields,
+  readSelection,
+  selectionFields,
+  type EggCountdown,
+  type Selection,
+} from '../alarm/eggCountdown';
 import { highestElevationMeters, lowestElevationMeters } from '../altitude/lookupLimits';
-import { EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
 
 /**
  * What the screen keeps on the device from one start to the next, and how it is written there:
@@ -8,12 +15,7 @@ import { EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
  * counts as nothing kept, and the next write replaces it.
  */
 
-/** The three choices of the chip rows. */
-export interface Selection {
-  readonly eggSize: EggSize;
-  readonly doneness: EggDoneness;
-  readonly origin: EggOrigin;
-}
+export type { Selection };
 
 /** Found by the lookup, or typed by the user. */
 export type AltitudeOrigin = 'found' | 'typed';
@@ -25,12 +27,8 @@ export interface RememberedAltitude {
   readonly at: number;
 }
 
-/** A countdown under way: its deadline on the wall clock and what it counts. */
-export interface KeptCountdown {
-  readonly deadline: number;
-  readonly cookTime: WholeSeconds;
-  readonly selection: Selection;
-}
+/** A countdown under way, kept as the alarm keeps it. */
+export type KeptCountdown = EggCountdown;
 
 interface RecordKind<Value> {
   readonly key: string;
@@ -42,40 +40,11 @@ interface RecordKind<Value> {
 
 const storeKeyPrefix = 'sudelka.';
 
-function memberNamed<M extends { readonly name: string }>(values: readonly M[], name: unknown) {
-  return values.find((value) => value.name === name);
-}
-
 const isWholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 
 const isInstant = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
-
-function selectionFields({ eggSize, doneness, origin }: Selection) {
-  return { eggSize: eggSize.name, doneness: doneness.name, origin: origin.name };
-}
-
-/** The selection written by name, as in the records and in the system alarm's data. */
-export function readSelection(fields: Readonly<Record<string, unknown>>): Selection | undefined {
-  const eggSize = memberNamed(EggSize.values, fields.eggSize);
-  const doneness = memberNamed(EggDoneness.values, fields.doneness);
-  const origin = memberNamed(EggOrigin.values, fields.origin);
-  if (eggSize === undefined || doneness === undefined || origin === undefined) return undefined;
-  return { eggSize, doneness, origin };
-}
-
-/** The countdown that the data names: a selection and a cook time of whole seconds. */
-export function readCountdownFields(
-  fields: Readonly<Record<string, unknown>>,
-  deadline: unknown,
-): KeptCountdown | undefined {
-  const selection = readSelection(fields);
-  const { cookTime } = fields;
-  if (selection === undefined || !isWholeNumber(cookTime) || cookTime <= 0) return undefined;
-  if (!isInstant(deadline)) return undefined;
-  return { deadline, cookTime, selection };
-}
 
 export const selectionRecord: RecordKind<Selection> = {
   key: `${storeKeyPrefix}selection`,
@@ -99,11 +68,7 @@ export const altitudeRecord: RecordKind<RememberedAltitude> = {
 export const countdownRecord: RecordKind<KeptCountdown> = {
   key: `${storeKeyPrefix}countdown`,
   version: 1,
-  fields: ({ deadline, cookTime, selection }) => ({
-    deadline,
-    cookTime,
-    ...selectionFields(selection),
-  }),
+  fields: countdownFields,
   read: (fields) => readCountdownFields(fields, fields.deadline),
 };
 

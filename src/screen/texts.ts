@@ -45,8 +45,12 @@ export const texts = {
   remainingTime: 'Restzeit',
   start: 'Start',
   stop: 'Stop',
-  /** Said to screen readers when a countdown has run out. */
+  /** Under the ring once a countdown has run out, and said to screen readers then. */
   eggsDone: 'Die Eier sind fertig',
+  /** Below it: a soft egg left in the air goes on cooking by about a minute's worth. */
+  coolingHint: 'Kalt abschrecken, damit sie nicht nachgaren.',
+  /** Silences the alarm while it rings. */
+  alarmOff: 'Wecker aus',
 
   // Footer
   appName: 'Kovano',

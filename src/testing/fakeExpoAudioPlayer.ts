@@ -7,6 +7,7 @@ export function fakeExpoAudioPlayer() {
   const listeners = new Set<StatusListener>();
   const player = {
     listeners,
+    loop: false,
     replace: jest.fn(),
     play: jest.fn(),
     pause: jest.fn(),

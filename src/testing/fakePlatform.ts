@@ -8,8 +8,8 @@ import type {
   KeyValueStore,
   LocationPermission,
   LocationService,
+  EarlierAlarm,
   NotificationPermission,
-  PendingAlarm,
   PreparedAlarmSound,
   ScheduledAlarm,
   ScreenPlatform,
@@ -38,7 +38,7 @@ export type PlatformCall =
   | 'systemAlarm.checkPermission'
   | 'systemAlarm.schedule'
   | 'systemAlarm.cancel'
-  | 'systemAlarm.findPending'
+  | 'systemAlarm.findEarlier'
   | 'systemAlarm.showNow'
   | 'systemAlarm.openSettings';
 
@@ -59,10 +59,24 @@ export interface FakeSystemAlarm extends SystemAlarm {
   checkPermission: jest.Mock<Promise<NotificationPermission>, []>;
   schedule: jest.Mock<Promise<ScheduledAlarm>, [AlarmNotice]>;
   cancel: jest.Mock<Promise<void>, [string]>;
-  findPending: jest.Mock<Promise<PendingAlarm | undefined>, []>;
+  findEarlier: jest.Mock<Promise<EarlierAlarm | undefined>, []>;
   showNow: jest.Mock<Promise<string | undefined>, [AlarmNotice]>;
   canOpenSettings: boolean;
   openSettings: jest.Mock<Promise<void>, []>;
+  /** What the permission calls answer, and whether a delivered alarm sounds. */
+  permission: NotificationPermission;
+  /** False as on Android without exact alarms: the system delivers `lateByMs` after the time. */
+  exact: boolean;
+  lateByMs: number;
+  /** When the system delivers an alarm set for `at`: on time unless the test says otherwise. */
+  deliveryTime(at: number): number;
+  /**
+   * A request an earlier run left; `armed: false` as after a force stop, which drops the system's
+   * entry but leaves the request listed.
+   */
+  leave(alarm: AlarmNotice & { id?: string; armed?: boolean }): void;
+  /** The times at which the system's alarm sounded: delivered while the app was away, allowed. */
+  heard(): number[];
 }
 
 /** The device's store as a map the test can fill, read and break. */
@@ -77,10 +91,13 @@ export interface FakeStore extends KeyValueStore {
 export interface FakeAppVisibility extends AppVisibility {
   /** Tells the subscribers of a change, as the platform does; no call when nothing changes. */
   set(inFront: boolean): void;
+  /** Whether the app was in front at a time of the clock. */
+  wasInFrontAt(time: number): boolean;
 }
 
 function fakeAppVisibility(): FakeAppVisibility {
   let inFront = true;
+  const changes: { at: number; inFront: boolean }[] = [];
   const listeners = new Set<(inFront: boolean) => void>();
   return {
     isInFront: () => inFront,
@@ -91,9 +108,90 @@ function fakeAppVisibility(): FakeAppVisibility {
     set(next) {
       if (next === inFront) return;
       inFront = next;
+      changes.push({ at: Date.now(), inFront: next });
       for (const listener of [...listeners]) listener(next);
     },
+    wasInFrontAt(time) {
+      let answer = true;
+      for (const change of changes) if (change.at <= time) answer = change.inFront;
+      return answer;
+    },
   };
+}
+
+interface FakeRequest extends AlarmNotice {
+  readonly id: string;
+  readonly armed: boolean;
+}
+
+/**
+ * The system's side of the alarm, as a phone keeps it: scheduled requests are delivered at their
+ * time by the clock (the app's timers have nothing to do with it), heard if the app is away then
+ * and the permission allows sound, and kept in the notification list until taken away.
+ */
+function fakeSystemAlarm(
+  recorded: <Args extends unknown[], Result>(
+    name: PlatformCall,
+    implementation: (...args: Args) => Result,
+  ) => jest.Mock<Result, Args>,
+  visibility: FakeAppVisibility,
+): FakeSystemAlarm {
+  const requests = new Map<string, FakeRequest>();
+  const delivered = new Map<string, FakeRequest>();
+  const heard: number[] = [];
+  const deliverDue = () => {
+    for (const request of [...requests.values()]) {
+      const at = alarm.deliveryTime(request.at);
+      if (!request.armed || at > Date.now()) continue;
+      requests.delete(request.id);
+      delivered.set(request.id, request);
+      if (!visibility.wasInFrontAt(at) && alarm.permission === 'granted') heard.push(at);
+    }
+  };
+  const earlierOf = (request: FakeRequest, isDelivered: boolean): EarlierAlarm => {
+    const { armed: _armed, ...alarm } = request;
+    return { ...alarm, delivered: isDelivered };
+  };
+  const permission = async () => alarm.permission;
+
+  const alarm: FakeSystemAlarm = {
+    permission: 'granted',
+    exact: true,
+    lateByMs: 0,
+    deliveryTime(at) {
+      return alarm.exact ? at : at + alarm.lateByMs;
+    },
+    requestPermission: recorded('systemAlarm.requestPermission', permission),
+    checkPermission: recorded('systemAlarm.checkPermission', permission),
+    schedule: recorded('systemAlarm.schedule', async (notice: AlarmNotice) => {
+      deliverDue();
+      requests.set('egg-alarm', { ...notice, id: 'egg-alarm', armed: true });
+      return { id: 'egg-alarm', exact: alarm.exact };
+    }),
+    cancel: recorded('systemAlarm.cancel', async (id: string) => {
+      deliverDue();
+      requests.delete(id);
+      delivered.delete(id);
+    }),
+    findEarlier: recorded('systemAlarm.findEarlier', async () => {
+      deliverDue();
+      const [pending] = requests.values();
+      if (pending !== undefined) return earlierOf(pending, false);
+      const [shown] = delivered.values();
+      return shown === undefined ? undefined : earlierOf(shown, true);
+    }),
+    showNow: recorded('systemAlarm.showNow', async (_notice: AlarmNotice) => undefined),
+    canOpenSettings: true,
+    openSettings: recorded('systemAlarm.openSettings', async () => {}),
+    leave({ id = 'egg-alarm', armed = true, ...notice }) {
+      requests.set(id, { ...notice, id, armed });
+    },
+    heard() {
+      deliverDue();
+      return [...heard];
+    },
+  };
+  return alarm;
 }
 
 export interface FakePlatform extends ScreenPlatform {
@@ -107,7 +205,7 @@ export interface FakePlatform extends ScreenPlatform {
   readonly appVisibility: FakeAppVisibility;
   readonly systemAlarm: FakeSystemAlarm;
   /** Prepares nothing unless a test hands it a sound, as on a phone. */
-  prepareAlarmSound: jest.Mock<PreparedAlarmSound | undefined, [number]>;
+  prepareAlarmSound: jest.Mock<PreparedAlarmSound | undefined, [number, number]>;
   /** Replaceable, for a test that ticks the countdown by hand. */
   startPeriodicTimer: StartPeriodicTimer;
   readonly wakeLock: {
@@ -118,7 +216,8 @@ export interface FakePlatform extends ScreenPlatform {
 
 /**
  * The platform with a granted permission at 48.1, 11.5, an empty store (a first start), a
- * player that plays at once, version "1.0.0", and notifications allowed with nothing pending from an earlier run
+ * player that plays at once, version "1.0.0", and notifications allowed with nothing left from
+ * an earlier run
  * (the phone's case; the web's is `unsupported`). Its clock is `Date.now`, which jest's fake
  * timers move: `advanceTimersByTime` moves clock and timers together, `setSystemTime` moves the
  * clock alone, as when the system holds the app's timers.
@@ -158,6 +257,7 @@ export function createFakePlatform(): FakePlatform {
       entries.delete(key);
     }),
   };
+  const appVisibility = fakeAppVisibility();
   return {
     calls,
     location,
@@ -172,24 +272,11 @@ export function createFakePlatform(): FakePlatform {
     startPeriodicTimer,
     startOneShotTimer,
     now: () => Date.now(),
-    appVisibility: fakeAppVisibility(),
-    systemAlarm: {
-      requestPermission: recorded('systemAlarm.requestPermission', async () => 'granted' as const),
-      checkPermission: recorded('systemAlarm.checkPermission', async () => 'granted' as const),
-      schedule: recorded('systemAlarm.schedule', async (_notice: AlarmNotice) => ({
-        id: 'egg-alarm',
-        exact: true,
-      })),
-      cancel: recorded('systemAlarm.cancel', async (_id: string) => {}),
-      findPending: recorded(
-        'systemAlarm.findPending',
-        async (): Promise<PendingAlarm | undefined> => undefined,
-      ),
-      showNow: recorded('systemAlarm.showNow', async (_notice: AlarmNotice) => undefined),
-      canOpenSettings: true,
-      openSettings: recorded('systemAlarm.openSettings', async () => {}),
-    },
-    prepareAlarmSound: jest.fn((_delayMs: number): PreparedAlarmSound | undefined => undefined),
+    appVisibility,
+    systemAlarm: fakeSystemAlarm(recorded, appVisibility),
+    prepareAlarmSound: jest.fn(
+      (_delayMs: number, _ringMs: number): PreparedAlarmSound | undefined => undefined,
+    ),
     wakeLock: {
       acquire: recorded('wakeLock.acquire', async () => {}),
       release: recorded('wakeLock.release', async () => {}),

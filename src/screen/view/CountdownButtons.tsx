@@ -11,6 +11,7 @@ import {
 import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
 import { useScreenValue } from '../useScreenValue';
+import { AlarmOffButton } from './AlarmOffButton';
 import { TouchButton } from './TouchButton';
 import { elementOf, focusFellToPage } from './webFocus';
 
@@ -21,18 +22,24 @@ export interface CountdownButtonsProps {
 
 /**
  * Start and Stop side by side: Start when the state allows a start, Stop exactly while a
- * countdown runs. Each disables itself when pressed, so on the web the focus follows
- * the countdown: onto Stop when it starts, back onto Start when it is stopped or ends, instead
- * of staying on a disabled button from where the next Tab begins at the top again.
+ * countdown runs, and while the alarm rings "Wecker aus" in Stop's place (Start silences it too,
+ * and counts the next egg). Each disables itself or goes when pressed, so on the web the focus
+ * follows the countdown: onto Stop when it starts, onto "Wecker aus" when it rings, back onto
+ * Start when it is stopped, silenced or over, instead of staying on a control that is gone, from
+ * where the next Tab begins at the top again. Enter at the end silences the alarm rather than
+ * start another egg.
  */
 export function CountdownButtons({ state, style }: CountdownButtonsProps) {
-  const { startEnabled, running } = useScreenValue(state, (shown) => ({
+  const { startEnabled, running, ringing } = useScreenValue(state, (shown) => ({
     startEnabled: shown.canStart,
     running: shown.isCountdownRunning,
+    ringing: shown._alarmRinging,
   }));
   const start = useRef<ViewInstance>(null);
   const stop = useRef<ViewInstance>(null);
-  useFocusFollowsCountdown(running, start, stop);
+  const alarmOff = useRef<ViewInstance>(null);
+  const focusTarget = running ? stop : ringing ? alarmOff : start;
+  useFocusFollows(focusTarget);
 
   // Paper's elevated button sets its shadow when it is created and never again when it is
   // enabled or disabled (and on the web keeps the pressed shadow of a button that disabled
@@ -48,32 +55,37 @@ export function CountdownButtons({ state, style }: CountdownButtonsProps) {
         onPress={state._startTimer}
         touchableRef={start}
       />
-      <TouchButton
-        key={running ? 'stop-enabled' : 'stop-disabled'}
-        mode="elevated"
-        icon="stop"
-        label={texts.stop}
-        disabled={!running}
-        onPress={state._stopTimer}
-        touchableRef={stop}
-      />
+      {ringing && !running ? (
+        <AlarmOffButton onPress={state._silenceAlarm} touchableRef={alarmOff} />
+      ) : (
+        <TouchButton
+          key={running ? 'stop-enabled' : 'stop-disabled'}
+          mode="elevated"
+          icon="stop"
+          label={texts.stop}
+          disabled={!running}
+          onPress={state._stopTimer}
+          touchableRef={stop}
+        />
+      )}
     </View>
   );
 }
 
 type ButtonRef = RefObject<ViewInstance | null>;
 
-function useFocusFollowsCountdown(running: boolean, start: ButtonRef, stop: ButtonRef): void {
-  const wasRunning = useRef(running);
+/** Moves the focus to the button that the countdown's state offers, from the one it left. */
+function useFocusFollows(target: ButtonRef): void {
+  const previous = useRef(target);
   useEffect(() => {
-    if (wasRunning.current === running) return;
-    wasRunning.current = running;
+    const from = previous.current;
+    if (from === target) return;
+    previous.current = target;
     if (Platform.OS !== 'web') return;
-    const [from, to] = running ? [start, stop] : [stop, start];
     // Only the focus that the change stranded moves; a user who has gone on to a chip stays.
     const stranded = focusFellToPage() || document.activeElement === elementOf(from);
-    if (stranded) to.current?.focus();
-  }, [running, start, stop]);
+    if (stranded) target.current?.focus();
+  });
 }
 
 const styles = StyleSheet.create({
@@ -82,6 +94,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
+    alignItems: 'center',
     gap: 16,
   },
 });

@@ -1,4 +1,4 @@
-package app.sudelka.exactalarms
+package app.sudelka.eggalarm
 
 import android.app.AlarmManager
 import android.content.Context

@@ -1,14 +1,23 @@
 import { EggDoneness, EggOrigin, EggSize } from '../model';
-import { countdownAtLaunch, type LaunchDecision, type PendingAlarmSeen } from './countdownAtLaunch';
-import type { KeptCountdown } from './rememberedRecords';
+import type { EarlierAlarm } from '../platform/types';
+import { countdownAtLaunch, type LaunchDecision } from './countdownAtLaunch';
+import type { EggCountdown } from './eggCountdown';
 
 const now = 1_800_000_000_000;
 const selection = { eggSize: EggSize.large, doneness: EggDoneness.hard, origin: EggOrigin.room };
-const countdownTo = (deadline: number): KeptCountdown => ({ deadline, cookTime: 581, selection });
-const alarmAt = (at: number, data: Record<string, unknown> = alarmData): PendingAlarmSeen => ({
+const countdownTo = (deadline: number): EggCountdown => ({ deadline, cookTime: 581, selection });
+/** As an older version set it: the deadline is the alarm's time. */
+const alarmAt = (at: number, data: Record<string, unknown> = alarmData): EarlierAlarm => ({
   id: 'egg-alarm',
   at,
+  title: 'Die Eier sind fertig',
+  body: 'groß, hart, mit Raumtemperatur: 09:41',
   data,
+  delivered: false,
+});
+/** As this version sets it: for the whole second after the deadline, which its data names. */
+const alarmFor = (deadline: number): EarlierAlarm => ({
+  ...alarmAt(Math.ceil(deadline / 1000) * 1000 + 1000, { ...alarmData, deadline }),
 });
 const alarmData = { cookTime: 581, eggSize: 'large', doneness: 'hard', origin: 'room' };
 
@@ -18,9 +27,7 @@ const nothing = { kind: 'nothing' } as const;
 
 // The README's promise, line by line: one countdown, one alarm, one ring.
 describe('countdownAtLaunch', () => {
-  it.each<
-    [string, KeptCountdown | undefined, PendingAlarmSeen | undefined, boolean, LaunchDecision]
-  >([
+  it.each<[string, EggCountdown | undefined, EarlierAlarm | undefined, boolean, LaunchDecision]>([
     [
       'nothing kept, nothing pending',
       undefined,
@@ -34,7 +41,7 @@ describe('countdownAtLaunch', () => {
       undefined,
       false,
       {
-        screen: { kind: 'counting', countdown: countdownTo(soon), alarmId: undefined },
+        screen: { kind: 'counting', countdown: countdownTo(soon) },
         cancelAlarm: undefined,
         forgetKept: false,
       },
@@ -45,7 +52,18 @@ describe('countdownAtLaunch', () => {
       alarmAt(soon),
       false,
       {
-        screen: { kind: 'counting', countdown: countdownTo(soon), alarmId: 'egg-alarm' },
+        screen: { kind: 'counting', countdown: countdownTo(soon) },
+        cancelAlarm: undefined,
+        forgetKept: false,
+      },
+    ],
+    [
+      'kept, with its own alarm pending, set for the whole second after the deadline',
+      countdownTo(soon + 300),
+      alarmFor(soon + 300),
+      false,
+      {
+        screen: { kind: 'counting', countdown: countdownTo(soon + 300) },
         cancelAlarm: undefined,
         forgetKept: false,
       },
@@ -56,7 +74,7 @@ describe('countdownAtLaunch', () => {
       alarmAt(soon + 5000),
       false,
       {
-        screen: { kind: 'counting', countdown: countdownTo(soon), alarmId: undefined },
+        screen: { kind: 'counting', countdown: countdownTo(soon) },
         cancelAlarm: 'egg-alarm',
         forgetKept: false,
       },
@@ -89,7 +107,7 @@ describe('countdownAtLaunch', () => {
       alarmAt(soon),
       false,
       {
-        screen: { kind: 'counting', countdown: countdownTo(soon), alarmId: 'egg-alarm' },
+        screen: { kind: 'counting', countdown: countdownTo(soon) },
         cancelAlarm: undefined,
         forgetKept: false,
       },
@@ -101,6 +119,17 @@ describe('countdownAtLaunch', () => {
       false,
       {
         screen: { kind: 'ended', countdown: countdownTo(now) },
+        cancelAlarm: 'egg-alarm',
+        forgetKept: false,
+      },
+    ],
+    [
+      'only the alarm, delivered (tapped to open the app): the end, taken away',
+      undefined,
+      { ...alarmFor(earlier), delivered: true },
+      false,
+      {
+        screen: { kind: 'ended', countdown: countdownTo(earlier) },
         cancelAlarm: 'egg-alarm',
         forgetKept: false,
       },
@@ -119,7 +148,7 @@ describe('countdownAtLaunch', () => {
       true,
       { screen: nothing, cancelAlarm: 'egg-alarm', forgetKept: false },
     ],
-  ])('%s', (_case, kept, pending, countdownUnderWay, decision) => {
-    expect(countdownAtLaunch({ kept, pending, now, countdownUnderWay })).toEqual(decision);
+  ])('%s', (_case, kept, alarm, countdownUnderWay, decision) => {
+    expect(countdownAtLaunch({ kept, alarm, now, countdownUnderWay })).toEqual(decision);
   });
 });

@@ -1,0 +1,344 @@
+import type { AlarmNotice, AppVisibility, ReadClock, SystemAlarm } from '../platform/types';
+import { countdownAtLaunch, type LaunchDecision } from './countdownAtLaunch';
+import { countdownFields, type EggCountdown } from './eggCountdown';
+import { whoRings, type SystemAlarmFacts, type SystemAnswer } from './whoRings';
+
+export interface AlarmPlatform {
+  readonly systemAlarm: SystemAlarm;
+  readonly appVisibility: AppVisibility;
+  readonly now: ReadClock;
+}
+
+/** What the screen shows of the system alarm: the line under the buttons. */
+export interface SystemAlarmLine {
+  /** The user refused notifications: the alarm rings only while the app is open. */
+  readonly notificationsOff: boolean;
+  /** The system may deliver the alarm late (Android without exact alarms). */
+  readonly mayBeLate: boolean;
+}
+
+export type AppSound = 'prepared sound' | 'player';
+
+export interface EggAlarmEvents {
+  lineChanged(line: SystemAlarmLine): void;
+  /** Nobody else rings the egg's alarm: the app rings it now. */
+  ring(sound: AppSound): void;
+}
+
+/** The alarm's words, in the screen's language. */
+export interface AlarmWords {
+  readonly title: string;
+  readonly body: string;
+}
+
+/** The system alarm of the countdown under way, as far as the system has taken it. */
+type Keeping =
+  | { readonly kind: 'idle' }
+  /** Permission and schedule are under way. */
+  | { readonly kind: 'asking' }
+  | { readonly kind: 'armed'; readonly id: string; readonly at: number; readonly exact: boolean }
+  /** Notifications are refused; asked again when the app comes back (from the settings). */
+  | { readonly kind: 'refused'; readonly notice: AlarmNotice }
+  /** No system alarm: a browser, or the system would not take it. The app rings. */
+  | { readonly kind: 'not taken' }
+  /** The deadline came while the app was away: who rang is settled once it is back. */
+  | { readonly kind: 'due'; readonly due: Due }
+  /** Back after the deadline: the system is being asked whether it rang. */
+  | { readonly kind: 'asking whether it rang'; readonly id: string }
+  /** Shown at the end while the app was away; taken away once it is back. */
+  | { readonly kind: 'shown'; readonly id: string };
+
+/** The deadline's facts, kept until they are decided. */
+interface Due {
+  readonly system: (SystemAlarmFacts & { readonly id: string }) | undefined;
+  readonly awaySince: number | undefined;
+  readonly preparedSound: boolean;
+}
+
+/**
+ * The system's trigger keeps whole seconds only (iOS drops the milliseconds, so the alarm could
+ * ring up to a second early, before the app in front rings too): rounded up, it never comes early.
+ */
+export function alarmTimeOf(deadline: number): number {
+  return Math.ceil(deadline / 1000) * 1000;
+}
+
+/**
+ * The app has one system alarm, whichever screen keeps it: a screen rebuilt while the process
+ * lives gets a keeper of its own, and its steps must not overtake those of the one before.
+ */
+const queues = new WeakMap<SystemAlarm, { tail: Promise<unknown> }>();
+
+/**
+ * The keeper of the egg's one alarm: it asks the system for it at Start, takes it back on Stop,
+ * settles at the deadline who rings (see `whoRings`), and on launch adopts the countdown that an
+ * earlier screen or run left. Its steps with the system run one after another, in the order they
+ * were asked for, so that a cancel never overtakes the schedule it undoes; each countdown has a
+ * run of its own, and a late answer for an older run is dropped.
+ */
+export class EggAlarm {
+  readonly #platform: AlarmPlatform;
+  readonly #events: EggAlarmEvents;
+  #keeping: Keeping = { kind: 'idle' };
+  #notice: AlarmNotice | undefined = undefined;
+  #run = 0;
+  #notificationsOff = false;
+  #line: SystemAlarmLine = { notificationsOff: false, mayBeLate: false };
+  #awaySince: number | undefined = undefined;
+  #detached = false;
+
+  constructor(platform: AlarmPlatform, events: EggAlarmEvents) {
+    this.#platform = platform;
+    this.#events = events;
+  }
+
+  /** At Start: asks the system for the alarm at the deadline; `mayAsk` lets it ask the user. */
+  arm(countdown: EggCountdown, words: AlarmWords, { mayAsk }: { mayAsk: boolean }): void {
+    const run = this.#nextRun();
+    this.#armFor(run, countdown, words, mayAsk);
+  }
+
+  #armFor(run: number, countdown: EggCountdown, words: AlarmWords, mayAsk: boolean): void {
+    const notice: AlarmNotice = {
+      at: alarmTimeOf(countdown.deadline),
+      title: words.title,
+      body: words.body,
+      data: countdownFields(countdown),
+    };
+    this.#notice = notice;
+    this.#keep({ kind: 'asking' });
+    this.#enqueue(() => this.#schedule(run, notice, mayAsk));
+  }
+
+  /** Stop, or a new Start: the alarm is taken back, scheduled or shown. */
+  disarm(): void {
+    this.#nextRun();
+    const id = this.#heldId();
+    this.#keep({ kind: 'idle' });
+    if (id !== undefined) this.#cancel(id);
+  }
+
+  /** The countdown has reached its deadline: the system has rung, or the app rings now. */
+  deadlineReached({ preparedSound }: { preparedSound: boolean }): void {
+    const run = this.#nextRun();
+    const keeping = this.#keeping;
+    const system = keeping.kind === 'armed' ? keeping : undefined;
+    this.#settle(run, { system, awaySince: this.#awaySince, preparedSound });
+  }
+
+  wentAway(): void {
+    this.#awaySince = this.#platform.now();
+  }
+
+  /**
+   * Back in front: a deadline that came while away is settled, an alarm shown meanwhile has had
+   * its say, and notifications switched on in the settings give the countdown its alarm. An
+   * alarm still to come stays as it is.
+   */
+  cameBack(): void {
+    const keeping = this.#keeping;
+    if (keeping.kind === 'due') {
+      this.#settle(this.#run, keeping.due);
+    } else if (keeping.kind === 'shown') {
+      this.#keep({ kind: 'idle' });
+      this.#cancel(keeping.id);
+    } else if (keeping.kind === 'refused') {
+      const run = this.#run;
+      this.#enqueue(() => this.#schedule(run, keeping.notice, false));
+    }
+    this.#awaySince = undefined;
+  }
+
+  /**
+   * On launch: the countdown an earlier screen or run left, as the device `kept` it and as the
+   * system still holds its alarm, goes through one rule (`countdownAtLaunch`). A countdown that
+   * counts on has its alarm set again, without asking: a force stop drops the system's entry but
+   * keeps the request, and the same identifier replaces one that is still there.
+   */
+  adopt(
+    kept: Promise<EggCountdown | undefined>,
+    wordsFor: (countdown: EggCountdown) => AlarmWords,
+  ): Promise<LaunchDecision | undefined> {
+    const run = this.#run;
+    return this.#enqueue(async () => {
+      const systemAlarm = this.#platform.systemAlarm;
+      const [keptCountdown, alarm] = await Promise.all([kept, systemAlarm.findEarlier()]);
+      // The screen went first: the next one adopts it all.
+      if (this.#detached) return undefined;
+      const decision = countdownAtLaunch({
+        kept: keptCountdown,
+        alarm,
+        now: this.#platform.now(),
+        countdownUnderWay: run !== this.#run,
+      });
+      if (decision.cancelAlarm !== undefined) await systemAlarm.cancel(decision.cancelAlarm);
+      const { screen } = decision;
+      if (screen.kind === 'counting') {
+        this.#armFor(run, screen.countdown, wordsFor(screen.countdown), false);
+      }
+      return decision;
+    });
+  }
+
+  /**
+   * The screen goes away while the egg boils on (an activity rebuilt, the app closed): the alarm
+   * stays with the system, for the next screen to adopt or to ring by itself.
+   */
+  detach(): void {
+    this.#detached = true;
+  }
+
+  // --- Steps with the system --------------------------------------------------
+
+  async #schedule(run: number, notice: AlarmNotice, mayAsk: boolean): Promise<void> {
+    if (run !== this.#run) return;
+    const systemAlarm = this.#platform.systemAlarm;
+    const permission = await (mayAsk
+      ? systemAlarm.requestPermission()
+      : systemAlarm.checkPermission());
+    if (permission !== 'unsupported') this.#notificationsOff = permission === 'denied';
+    if (run !== this.#run) {
+      this.#report();
+      return;
+    }
+    if (permission !== 'granted') {
+      this.#keep(permission === 'denied' ? { kind: 'refused', notice } : { kind: 'not taken' });
+      return;
+    }
+    let scheduled;
+    try {
+      scheduled = await systemAlarm.schedule(notice);
+    } catch {
+      if (run === this.#run) this.#keep({ kind: 'not taken' });
+      return;
+    }
+    if (run !== this.#run) {
+      await systemAlarm.cancel(scheduled.id);
+      return;
+    }
+    this.#keep({ kind: 'armed', id: scheduled.id, at: notice.at, exact: scheduled.exact });
+  }
+
+  /** Applies the rule to the deadline's facts; asks the system first where only it knows. */
+  #settle(run: number, due: Due): void {
+    const { appVisibility, now } = this.#platform;
+    const decision = whoRings({
+      systemAlarm: due.system,
+      awaySince: due.awaySince,
+      inFront: appVisibility.isInFront(),
+      now: now(),
+      preparedSound: due.preparedSound,
+    });
+    const system = due.system;
+    switch (decision.kind) {
+      case 'ask the system':
+        if (system === undefined) return;
+        this.#keep({ kind: 'asking whether it rang', id: system.id });
+        this.#enqueue(async () => {
+          const answer = await this.#ask(system.id);
+          if (run === this.#run) this.#settle(run, { ...due, system: { ...system, answer } });
+        });
+        return;
+      case 'system rings':
+        if (!appVisibility.isInFront()) {
+          this.#keep({ kind: 'due', due });
+          return;
+        }
+        // It has rung, and the user is back: it is taken off the screen.
+        this.#keep({ kind: 'idle' });
+        if (system !== undefined) this.#cancel(system.id);
+        return;
+      case 'app rings': {
+        this.#keep({ kind: 'idle' });
+        // In front the system's alarm was kept silent; not yet due, it must not ring as well.
+        if (system !== undefined) this.#cancel(system.id);
+        if (!this.#detached) this.#events.ring(decision.sound);
+        const notice = this.#notice;
+        if (decision.showNotification && notice !== undefined) this.#showNow(run, notice);
+      }
+    }
+  }
+
+  async #ask(id: string): Promise<SystemAnswer> {
+    const systemAlarm = this.#platform.systemAlarm;
+    const [permission, earlier] = await Promise.all([
+      systemAlarm.checkPermission(),
+      systemAlarm.findEarlier(),
+    ]);
+    return {
+      pending: earlier !== undefined && earlier.id === id && !earlier.delivered,
+      maySound: permission === 'granted',
+    };
+  }
+
+  /** Where nothing could be scheduled (a hidden page), the alarm is shown as well as rung. */
+  #showNow(run: number, notice: AlarmNotice): void {
+    this.#enqueue(async () => {
+      const id = await this.#platform.systemAlarm.showNow(notice);
+      if (id === undefined) return;
+      if (run === this.#run && !this.#platform.appVisibility.isInFront()) {
+        this.#keep({ kind: 'shown', id });
+      } else {
+        await this.#platform.systemAlarm.cancel(id);
+      }
+    });
+  }
+
+  #cancel(id: string): void {
+    this.#enqueue(() => this.#platform.systemAlarm.cancel(id));
+  }
+
+  // --- Bookkeeping ---------------------------------------------------------------
+
+  #nextRun(): number {
+    this.#run += 1;
+    return this.#run;
+  }
+
+  #heldId(): string | undefined {
+    const keeping = this.#keeping;
+    switch (keeping.kind) {
+      case 'armed':
+      case 'asking whether it rang':
+      case 'shown':
+        return keeping.id;
+      case 'due':
+        return keeping.due.system?.id;
+      default:
+        return undefined;
+    }
+  }
+
+  #keep(keeping: Keeping): void {
+    this.#keeping = keeping;
+    this.#report();
+  }
+
+  #report(): void {
+    const keeping = this.#keeping;
+    const line: SystemAlarmLine = {
+      notificationsOff: this.#notificationsOff,
+      mayBeLate: keeping.kind === 'armed' && !keeping.exact,
+    };
+    if (
+      line.notificationsOff === this.#line.notificationsOff &&
+      line.mayBeLate === this.#line.mayBeLate
+    ) {
+      return;
+    }
+    this.#line = line;
+    if (!this.#detached) this.#events.lineChanged(line);
+  }
+
+  #enqueue<T>(step: () => Promise<T>): Promise<T | undefined> {
+    const systemAlarm = this.#platform.systemAlarm;
+    const queue = queues.get(systemAlarm) ?? { tail: Promise.resolve() };
+    queues.set(systemAlarm, queue);
+    const done = queue.tail.then(step).catch(() => {
+      // A failing system alarm leaves the app's own alarm, which rings in front.
+      return undefined;
+    });
+    queue.tail = done;
+    return done;
+  }
+}
