@@ -5,7 +5,14 @@
 //   plugins, so that this runs after it has written the entitlements.
 // - Android: SCHEDULE_EXACT_ALARM only up to Android 12L (API 32); from 13 on the app declares
 //   USE_EXACT_ALARM, which alarm and timer apps get at install.
-const { withAndroidManifest, withEntitlementsPlist } = require('expo/config-plugins');
+// - Android: a change of font size, display size or language no longer recreates the activity.
+//   Recreated, it takes the screen down and a new one up; the countdown survives that (the new
+//   screen adopts the alarm), but a ring under way would stop and the end on screen be lost.
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withEntitlementsPlist,
+} = require('expo/config-plugins');
 
 const timeSensitive = 'com.apple.developer.usernotifications.time-sensitive';
 const scheduleExactAlarm = 'android.permission.SCHEDULE_EXACT_ALARM';
@@ -36,6 +43,22 @@ function withScheduleExactAlarmUpToApi32(config) {
   });
 }
 
+const keptThroughConfigChanges = ['fontScale', 'density', 'locale', 'layoutDirection'];
+
+function withActivityKeptThroughConfigChanges(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(modConfig.modResults);
+    const handled = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    for (const change of keptThroughConfigChanges) {
+      if (!handled.includes(change)) handled.push(change);
+    }
+    activity.$['android:configChanges'] = handled.join('|');
+    return modConfig;
+  });
+}
+
 module.exports = function withSystemAlarm(config) {
-  return withScheduleExactAlarmUpToApi32(withAlarmEntitlements(config));
+  return withActivityKeptThroughConfigChanges(
+    withScheduleExactAlarmUpToApi32(withAlarmEntitlements(config)),
+  );
 };

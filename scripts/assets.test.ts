@@ -25,6 +25,7 @@ describe('generated files', () => {
 
   it('hold path data for exactly the icons the screen draws', () => {
     expect(Object.keys(materialIconPaths).sort()).toEqual([
+      'alarm-off',
       'check',
       'edit',
       'smart-toy',
@@ -72,26 +73,44 @@ function parseWav(file: Buffer): Wav {
   throw new Error('no data chunk');
 }
 
-describe('assets/alarm.wav', () => {
-  let file: Buffer;
-  let wav: Wav;
-  let samples: number[];
+describe('the alarm sounds', () => {
+  const read = (name: string) => {
+    const file = readFileSync(asset(name));
+    const wav = parseWav(file);
+    const samples = Array.from({ length: wav.data.length / 2 }, (_, i) =>
+      wav.data.readInt16LE(i * 2),
+    );
+    return { file, wav, samples, seconds: samples.length / wav.sampleRate };
+  };
+  let short: ReturnType<typeof read>;
+  let long: ReturnType<typeof read>;
 
   beforeAll(() => {
-    file = readFileSync(asset('alarm.wav'));
-    wav = parseWav(file);
-    samples = Array.from({ length: wav.data.length / 2 }, (_, i) => wav.data.readInt16LE(i * 2));
+    short = read('alarm.wav');
+    long = read('alarm_long.wav');
   });
 
-  it('is a short mono 16-bit PCM file under 100 KB', () => {
-    expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
-    const seconds = samples.length / wav.sampleRate;
-    expect(seconds).toBeGreaterThanOrEqual(1.5);
-    expect(seconds).toBeLessThanOrEqual(3);
-    expect(file.length).toBeLessThan(100 * 1024);
+  it("are mono 16-bit PCM: the app's a short loop under 100 KB, the system's 25 to 28 s", () => {
+    for (const { wav } of [short, long]) {
+      expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
+    }
+    expect(short.seconds).toBeGreaterThanOrEqual(1.5);
+    expect(short.seconds).toBeLessThanOrEqual(3);
+    expect(short.file.length).toBeLessThan(100 * 1024);
+    // iOS plays its default sound instead of one longer than 30 s.
+    expect(long.seconds).toBeGreaterThanOrEqual(25);
+    expect(long.seconds).toBeLessThanOrEqual(28);
+  });
+
+  it("the system's is the app's pattern over and over, as the app's loop sounds", () => {
+    const repeats = long.samples.length / short.samples.length;
+    expect(Number.isInteger(repeats)).toBe(true);
+    expect(long.wav.sampleRate).toBe(short.wav.sampleRate);
+    expect(long.wav.data.equals(Buffer.concat(Array(repeats).fill(short.wav.data)))).toBe(true);
   });
 
   it('peaks near -1 dBFS and starts and ends in silence, so it neither clips nor clicks', () => {
+    const { samples } = short;
     const peak = samples.reduce((max, sample) => Math.max(max, Math.abs(sample)), 0);
     const peakDbfs = 20 * Math.log10(peak / 32767);
     expect(peakDbfs).toBeGreaterThan(-1.5);

@@ -1,8 +1,9 @@
-// Synthesises the alarm: four double beeps of a bright tone, written as a mono 16-bit PCM WAV.
-// The output is the same bytes on every run.
+// Synthesises the alarm: four double beeps of a bright tone, written as a mono 16-bit PCM WAV,
+// and the same pattern repeated for the system alarm, which plays its sound once. The output is
+// the same bytes on every run.
 //
-//   node scripts/make-alarm-sound.mjs          writes assets/alarm.wav
-//   node scripts/make-alarm-sound.mjs --check  exits 1 if that file differs from what it would write
+//   node scripts/make-alarm-sound.mjs          writes assets/alarm.wav and assets/alarm_long.wav
+//   node scripts/make-alarm-sound.mjs --check  exits 1 if they differ from what it would write
 
 import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
@@ -33,7 +34,15 @@ const decayPerSecond = 3;
 
 const peakDbfs = -1;
 
-const outputPath = join(projectRoot, 'assets/alarm.wav');
+/**
+ * The app loops alarm.wav; a notification plays its sound once, so the system alarm's file holds
+ * the pattern 11 times: 27.5 s, under the 30 s beyond which iOS plays its default sound instead.
+ * Its name is a valid Android resource name (res/raw).
+ */
+const longRepeats = 11;
+
+const shortPath = join(projectRoot, 'assets/alarm.wav');
+const longPath = join(projectRoot, 'assets/alarm_long.wav');
 
 function beepStarts() {
   const starts = [];
@@ -100,12 +109,22 @@ function wavFile(samples) {
   return file;
 }
 
+/** The pattern `times` over, sample for sample: it loops without a gap or a click. */
+function repeated(samples, times) {
+  const all = new Int16Array(samples.length * times);
+  for (let i = 0; i < times; i++) all.set(samples, i * samples.length);
+  return all;
+}
+
+const describe = (output) => {
+  const seconds = (output.length - 44) / (sampleRate * (bitsPerSample / 8));
+  return `${seconds} s, ${output.length} bytes`;
+};
+
 runGenerator({
   script: 'make-alarm-sound.mjs',
-  file: outputPath,
-  make: () => wavFile(synthesise()),
-  describe: (output) => {
-    const seconds = (output.length - 44) / (sampleRate * (bitsPerSample / 8));
-    return `${seconds} s, ${output.length} bytes`;
-  },
+  outputs: [
+    { file: shortPath, make: () => wavFile(synthesise()), describe },
+    { file: longPath, make: () => wavFile(repeated(synthesise(), longRepeats)), describe },
+  ],
 });

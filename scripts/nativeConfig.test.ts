@@ -135,11 +135,57 @@ describe('Android', () => {
     );
   });
 
-  it('bundles the alarm sound as a raw resource for the notification channel', () => {
-    const bundled = readFileSync(
-      join(workDir, 'android', 'app', 'src', 'main', 'res', 'raw', 'alarm.wav'),
+  it.each(['alarm.wav', 'alarm_long.wav'])(
+    'bundles %s as a raw resource (the alarm stream player, the notification channel)',
+    (sound) => {
+      const bundled = readFileSync(
+        join(workDir, 'android', 'app', 'src', 'main', 'res', 'raw', sound),
+      );
+      expect(bundled.equals(readFileSync(join(projectRoot, 'assets', sound)))).toBe(true);
+    },
+  );
+
+  it('keeps the activity, and the screen in it, through a change of font size, display size or language', () => {
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(android.manifest)?.[0];
+    const changes = /android:configChanges="([^"]*)"/.exec(activity ?? '')?.[1]?.split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining(['fontScale', 'density', 'locale', 'orientation', 'uiMode']),
     );
-    expect(bundled.equals(readFileSync(join(projectRoot, 'assets', 'alarm.wav')))).toBe(true);
+  });
+
+  it("links the app's own module: the exact-alarm check and the alarm stream player", () => {
+    const resolved = JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+            paths: [projectRoot],
+          }),
+          'resolve',
+          '--platform',
+          'android',
+          '--json',
+        ],
+        { cwd: workDir, encoding: 'utf8' },
+      ),
+    );
+    const ours = resolved.modules.find(
+      (module: { packageName: string }) => module.packageName === 'egg-alarm',
+    );
+    const classes: string[] = ours.projects[0].modules.map(
+      (module: { classifier: string }) => module.classifier,
+    );
+    const sourceDir = join(ours.projects[0].sourceDir, 'src', 'main', 'java');
+    // Each class where the build looks for it, under the name the JavaScript side asks for.
+    const names = classes.map((className) => {
+      const source = readFileSync(join(sourceDir, ...className.split('.')) + '.kt', 'utf8');
+      expect(source).toContain(`package ${className.slice(0, className.lastIndexOf('.'))}`);
+      expect(source).toContain(
+        `class ${className.slice(className.lastIndexOf('.') + 1)} : Module()`,
+      );
+      return /Name\("([^"]+)"\)/.exec(source)?.[1];
+    });
+    expect(names).toEqual(['ExactAlarms', 'AlarmStreamPlayer']);
   });
 
   it('shows Sudelka 1.0.0 in portrait with the light look', () => {
@@ -160,10 +206,15 @@ describe('iOS', () => {
     expect(xcodeProject).toMatch(/CODE_SIGN_ENTITLEMENTS = Sudelka\/Sudelka\.entitlements;/);
   });
 
-  it('bundles the alarm sound with the app for the notification', () => {
-    const bundled = readFileSync(join(workDir, 'ios', 'Sudelka', 'alarm.wav'));
-    expect(bundled.equals(readFileSync(join(projectRoot, 'assets', 'alarm.wav')))).toBe(true);
-    expect(xcodeProject).toMatch(/alarm\.wav in Resources/);
+  it('bundles the long alarm sound with the app for the notification, under 30 s', () => {
+    const bundled = readFileSync(join(workDir, 'ios', 'Sudelka', 'alarm_long.wav'));
+    expect(bundled.equals(readFileSync(join(projectRoot, 'assets', 'alarm_long.wav')))).toBe(true);
+    expect(xcodeProject).toMatch(/alarm_long\.wav in Resources/);
+    // iOS plays its default sound instead of one longer than 30 s: 16-bit mono, 44 header bytes.
+    const sampleRate = bundled.readUInt32LE(24);
+    const seconds = (bundled.length - 44) / (2 * sampleRate);
+    expect(seconds).toBeGreaterThanOrEqual(25);
+    expect(seconds).toBeLessThan(30);
   });
 
   it('explains the location request in German, and asks for nothing else', () => {

@@ -14,12 +14,18 @@ export async function formatLikeProject(source, file) {
 }
 
 /**
- * Runs a generator script: `make()` returns the file's content (text or bytes) for `file`.
- * Without options it writes the file and logs `describe(content)`; with --check it writes
- * nothing and exits 1 when the file on disk differs.
+ * Runs a generator script: `make()` returns the file's content (text or bytes) for `file`; a
+ * script that writes several files lists them in `outputs` instead, each with its own `make`.
+ * Without options it writes the files and logs `describe(content)` of each; with --check it
+ * writes nothing and exits 1 when a file on disk differs.
  */
-export function runGenerator({ script, file, make, describe = () => '' }) {
-  const shown = relative(projectRoot, file);
+export function runGenerator({ script, file, make, describe = () => '', outputs }) {
+  const files = (outputs ?? [{ file, make, describe }]).map((output) => ({
+    describe: () => '',
+    ...output,
+    shown: relative(projectRoot, output.file),
+  }));
+  const shown = files.map((output) => output.shown).join(', ');
   const usage = `Usage: node scripts/${script} [--check]
   (no option)  writes ${shown}
   --check      exits 1 if ${shown} differs from what it would write`;
@@ -31,24 +37,27 @@ export function runGenerator({ script, file, make, describe = () => '' }) {
       console.log(usage);
       return 0;
     }
-    const content = await make();
-    const bytes = Buffer.from(content);
-    if (check) {
-      let current = null;
-      try {
-        current = readFileSync(file);
-      } catch {
-        // a missing file is out of date too
+    let outcome = 0;
+    for (const output of files) {
+      const content = await output.make();
+      const bytes = Buffer.from(content);
+      if (check) {
+        let current = null;
+        try {
+          current = readFileSync(output.file);
+        } catch {
+          // a missing file is out of date too
+        }
+        if (current === null || !current.equals(bytes)) {
+          console.error(`${output.shown} is out of date: run node scripts/${script}`);
+          outcome = 1;
+        }
+        continue;
       }
-      if (current === null || !current.equals(bytes)) {
-        console.error(`${shown} is out of date: run node scripts/${script}`);
-        return 1;
-      }
-      return 0;
+      writeFileSync(output.file, bytes);
+      const detail = output.describe(content);
+      console.log(`wrote ${output.shown}${detail ? ` (${detail})` : ''}`);
     }
-    writeFileSync(file, bytes);
-    const detail = describe(content);
-    console.log(`wrote ${shown}${detail ? ` (${detail})` : ''}`);
-    return 0;
+    return outcome;
   });
 }
