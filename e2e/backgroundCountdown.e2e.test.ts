@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { holdClockFromNow, pageNow } from './support/clock';
 import { elevationOf } from './support/elevation';
-import { mediaPlays, recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
+import { mediaPlays, recordMediaPlays } from './support/mediaPlays';
 import {
   bufferSounds,
   controlVisibility,
@@ -43,13 +43,16 @@ async function openWithHeldClock({ notifications = false } = {}) {
   return page;
 }
 
-/** The alarm rang once: by the app's player, the sound prepared at Start having been taken back. */
+/**
+ * The alarm rang once, from the audio context the Start tap unlocked, which a hidden page lets
+ * start a sound: the page's clock ran ahead of the audio clock here, so the sound prepared at
+ * Start gave way to one started at once. No media element, which a hidden page refuses.
+ */
 async function expectOneRing(page: Page) {
-  expect(await settledMediaPlays(page)).toEqual([
-    { src: expect.stringMatching(/\/alarm\.[0-9a-f]+\.wav$/), outcome: 'played' },
-  ]);
-  const sounds = await bufferSounds(page);
-  expect(sounds.filter((sound) => !sound.stopped)).toEqual([]);
+  const sounds = await settledBufferSounds(page, 2);
+  expect(sounds.map(({ stopped }) => stopped)).toEqual([true, false]);
+  expect(sounds[1]).toMatchObject({ startsIn: expect.closeTo(0, 1), loop: true, lastsFor: 60 });
+  expect(await mediaPlays(page)).toEqual([]);
 }
 
 it('prepares the alarm sound at Start for the deadline, and Stop takes it back', async () => {
@@ -64,6 +67,7 @@ it('prepares the alarm sound at Start for the deadline, and Stop takes it back',
   await button(page, 'Stop').click();
   await expectScreen(page, { remaining: '06:29', start: 'enabled', title: 'Sudelka' });
   expect(await bufferSounds(page)).toEqual([{ ...prepared, stopped: true }]);
+  expect(prepared).toMatchObject({ loop: true, lastsFor: 60, seconds: 2.5 });
 });
 
 it('follows the clock when the page holds its timers back, and rings once at the deadline', async () => {
@@ -83,7 +87,8 @@ it('follows the clock when the page holds its timers back, and rings once at the
   await expectScreen(page, {
     remaining: '00:00',
     start: 'enabled',
-    stop: 'disabled',
+    alarmOff: 'enabled',
+    end: true,
     title: 'Fertig! · Sudelka',
   });
   await page.clock.runFor(10 * second);
@@ -107,7 +112,8 @@ it('catches up at once when the page is shown again, and ends a countdown that r
   await expectScreen(page, {
     remaining: '00:00',
     start: 'enabled',
-    stop: 'disabled',
+    alarmOff: 'enabled',
+    end: true,
     title: 'Fertig! · Sudelka',
   });
   await page.clock.runFor(10 * second);

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { holdClockFromNow } from './support/clock';
 import { elevationOf } from './support/elevation';
-import { mediaPlays, recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
+import { mediaPlays, recordMediaPlays } from './support/mediaPlays';
+import { recordBufferSounds, settledBufferSounds } from './support/pageSound';
 import { button, chip, expectScreen } from './support/screen';
 import { appInChromium } from './support/session';
 
@@ -16,6 +17,7 @@ it('counts down once a second, stops, restarts and rings once at the end', async
     elevation: elevationOf(500),
     prepare: async (context, page) => {
       await recordMediaPlays(context);
+      await recordBufferSounds(context);
       await page.clock.install();
     },
   });
@@ -45,22 +47,30 @@ it('counts down once a second, stops, restarts and rings once at the end', async
 
   await page.clock.runFor((6 * 60 + 26) * second);
   await expectScreen(page, { cookTime: '09:41', remaining: '00:01', stop: 'enabled' });
-  expect(await mediaPlays(page)).toEqual([]);
 
   await page.clock.runFor(second);
   await expectScreen(page, {
     cookTime: '09:41',
     remaining: '00:00',
     start: 'enabled',
-    stop: 'disabled',
+    stop: 'missing',
   });
   // Time that goes on after the end neither counts nor rings again.
   await page.clock.runFor(10 * second);
-  await expectScreen(page, { remaining: '00:00', start: 'enabled', stop: 'disabled' });
-  // The alarm asset itself, and the browser let it play.
-  expect(await settledMediaPlays(page)).toEqual([
-    { src: expect.stringMatching(/\/alarm\.[0-9a-f]+\.wav$/), outcome: 'played' },
-  ]);
+  await expectScreen(page, { remaining: '00:00', start: 'enabled', stop: 'missing' });
+  // One alarm, from the audio context that the Start tap unlocked, and no media element: the
+  // sound of each Start was taken back, and the last one started at once at the end, since
+  // the page's clock ran ahead of the audio clock.
+  const sounds = await settledBufferSounds(page, 3);
+  expect(sounds.map(({ stopped }) => stopped)).toEqual([true, true, false]);
+  expect(sounds[2]).toEqual({
+    startsIn: expect.closeTo(0, 1),
+    lastsFor: 60,
+    loop: true,
+    seconds: 2.5,
+    stopped: false,
+  });
+  expect(await mediaPlays(page)).toEqual([]);
 
   // After the end the next choice sets the remaining time again.
   await chip(page, 'mittel').click();

@@ -89,10 +89,13 @@ it('boils an egg with the keyboard alone, announces the end once, and keeps the 
   expect(await liveRegions(page)).toEqual([]);
 
   await page.clock.runFor(second);
-  await expectScreen(page, { remaining: '00:00', start: 'enabled', stop: 'disabled' });
-  // The end sends the focus back to Start, from where the next boil begins.
-  expect(await focused(page)).toBe('button Start');
+  await expectScreen(page, { remaining: '00:00', start: 'enabled', alarmOff: 'enabled' });
+  // The end sends the focus to "Wecker aus": Enter silences the alarm rather than start the
+  // next egg, and hands the focus to Start, from where the next boil begins.
+  expect(await focused(page)).toBe('button Wecker aus');
   expect(await liveRegions(page)).toEqual(['Die Eier sind fertig']);
+  expect(await press(page, 'Enter')).toBe('button Start');
+  await expectScreen(page, { alarmOff: 'missing', stop: 'disabled', end: true });
   expect(await press(page, 'Shift+Tab')).toBe('radio hart');
 
   // A new choice after the end clears the message, so that the next end is read again.

@@ -46,9 +46,15 @@ describe('a reload', () => {
     await expectScreen(page, { remaining: '00:01', stop: 'enabled' });
     expect(await mediaPlays(page)).toEqual([]);
     await page.clock.runFor(second);
-    await expectScreen(page, { remaining: '00:00', start: 'enabled', stop: 'disabled' });
+    await expectScreen(page, { remaining: '00:00', start: 'enabled', alarmOff: 'enabled' });
+    // No Start tap unlocked an audio context in the reloaded page: its media element rings.
     expect(await settledMediaPlays(page)).toEqual([
-      { src: expect.stringMatching(/\/alarm\.[0-9a-f]+\.wav$/), outcome: 'played' },
+      {
+        src: expect.stringMatching(/\/alarm\.[0-9a-f]+\.wav$/),
+        loop: true,
+        paused: false,
+        outcome: 'played',
+      },
     ]);
 
     // Rung once; opened again, the screen is ready for the next egg and rings nothing.

@@ -4,6 +4,9 @@ import { waitUntil } from './wait';
 
 export interface MediaPlay {
   src: string;
+  loop: boolean;
+  /** Paused since, as a stop does. */
+  paused: boolean;
   /** "pending" until the browser has answered the play() call. */
   outcome: 'pending' | 'played' | `refused: ${string}`;
 }
@@ -14,14 +17,20 @@ const recorder = `(() => {
   Object.defineProperty(window, '__mediaPlays', { value: plays });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    const entry = { src: this.currentSrc || this.src, outcome: 'pending' };
+    const entry = { src: this.currentSrc || this.src, loop: this.loop, paused: false, outcome: 'pending' };
     plays.push(entry);
+    this.__entry = entry;
     const result = play.apply(this, arguments);
     Promise.resolve(result).then(
       () => { entry.outcome = 'played'; },
       (error) => { entry.outcome = 'refused: ' + (error && error.name); },
     );
     return result;
+  };
+  const pause = HTMLMediaElement.prototype.pause;
+  HTMLMediaElement.prototype.pause = function () {
+    if (this.__entry) this.__entry.paused = true;
+    return pause.apply(this, arguments);
   };
 })();`;
 

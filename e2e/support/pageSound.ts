@@ -28,10 +28,17 @@ export async function setVisibility(page: Page, visibility: Visibility): Promise
   await page.evaluate(`window.__setVisibility(${JSON.stringify(visibility)})`);
 }
 
-/** One Web Audio buffer sound: when it was set to start, and whether it was stopped. */
+/** One Web Audio buffer sound: when it was set to start and end, and whether it was stopped. */
 export interface BufferSound {
   /** Seconds on the audio clock from the start() call to the start it asked for. */
   startsIn: number;
+  /** Seconds from its start to the end set for it; null when none was set. */
+  lastsFor: number | null;
+  /** Repeats until it ends. */
+  loop: boolean;
+  /** The length of the sound it plays, in seconds. */
+  seconds: number | null;
+  /** Stopped at once, rather than at the end set for it. */
   stopped: boolean;
 }
 
@@ -41,15 +48,27 @@ const bufferSoundRecorder = `(() => {
   const proto = AudioBufferSourceNode.prototype;
   const start = proto.start;
   proto.start = function (when = 0, ...rest) {
-    const entry = { startsIn: when - this.context.currentTime, stopped: false };
+    const now = this.context.currentTime;
+    const entry = {
+      startsIn: when - now,
+      lastsFor: null,
+      loop: this.loop,
+      seconds: this.buffer ? this.buffer.duration : null,
+      stopped: false,
+    };
     sounds.push(entry);
     this.__entry = entry;
+    this.__startAt = Math.max(when, now);
     return start.call(this, when, ...rest);
   };
   const stop = proto.stop;
-  proto.stop = function (...args) {
-    if (this.__entry) this.__entry.stopped = true;
-    return stop.apply(this, args);
+  proto.stop = function (when, ...rest) {
+    const entry = this.__entry;
+    if (entry) {
+      if (when === undefined || when <= this.context.currentTime) entry.stopped = true;
+      else entry.lastsFor = when - this.__startAt;
+    }
+    return stop.call(this, when, ...rest);
   };
 })();`;
 
@@ -76,6 +95,37 @@ export async function settledBufferSounds(
     return sounds.length >= count;
   }, timeout);
   return sounds;
+}
+
+// Stands in for the audio clock, which the page's clock (page.clock) does not move: it follows
+// the page's clock from the context's first reading, held back by a lag the test sets, as a
+// loaded machine or a frozen page holds it back.
+const audioClockScript = `(() => {
+  let lag = 0;
+  Object.defineProperty(window, '__setAudioLag', { value: (seconds) => { lag = seconds; } });
+  Object.defineProperty(BaseAudioContext.prototype, 'currentTime', {
+    configurable: true,
+    get() {
+      if (this.__clockStart === undefined) this.__clockStart = Date.now();
+      return Math.max(0, (Date.now() - this.__clockStart) / 1000 - lag);
+    },
+  });
+})();`;
+
+/** The audio clock of the context's pages follows page.clock, behind it by `setAudioLag`. */
+export async function standInAudioClock(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: audioClockScript });
+}
+
+export async function setAudioLag(page: Page, seconds: number): Promise<void> {
+  await page.evaluate(`window.__setAudioLag(${JSON.stringify(seconds)})`);
+}
+
+/** As in a browser without Web Audio: the app falls back on its media element. */
+export async function withoutWebAudio(context: BrowserContext): Promise<void> {
+  await context.addInitScript({
+    content: `delete window.AudioContext; delete window.webkitAudioContext;`,
+  });
 }
 
 /** A notification the page showed, from the page or through its service worker. */

@@ -18,6 +18,8 @@ export type ChipLabel = (typeof chipLabels)[number];
 
 export const refusalText = 'Standortberechtigung verweigert';
 
+export const endHint = 'Kalt abschrecken, damit sie nicht nachgaren.';
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -31,6 +33,7 @@ function nameOf(label: string): RegExp {
 export type ButtonLabel =
   | 'Start'
   | 'Stop'
+  | 'Wecker aus'
   | 'Höhe ändern'
   | 'Erneut versuchen'
   | 'Höhe eingeben'
@@ -69,6 +72,9 @@ export interface ScreenReading {
   remaining: string | null;
   start: ButtonState;
   stop: ButtonState;
+  alarmOff: ButtonState;
+  /** The end's lines under the ring: "Die Eier sind fertig" and the hint. */
+  end: boolean;
   /** The chips shown selected, in screen order. */
   selected: ChipLabel[];
   /** The browser tab's title. */
@@ -102,6 +108,10 @@ async function readItem(page: Page, item: Item, text: string): Promise<ScreenRea
     case 'start':
     case 'stop':
       return buttonState(button(page, item === 'start' ? 'Start' : 'Stop'));
+    case 'alarmOff':
+      return buttonState(button(page, 'Wecker aus'));
+    case 'end':
+      return text.includes(endHint);
     case 'title':
       return page.title();
     case 'selected':
