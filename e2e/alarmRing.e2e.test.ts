@@ -1,51 +1,19 @@
 import type { Page } from 'playwright-core';
 
-import { holdClockFromNow } from './support/clock';
-import { elevationOf } from './support/elevation';
-import { recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
-import {
-  bufferSounds,
-  controlVisibility,
-  recordBufferSounds,
-  setAudioLag,
-  setVisibility,
-  settledBufferSounds,
-  standInAudioClock,
-  withoutWebAudio,
-} from './support/pageSound';
-import { button, chip, endHint, expectScreen } from './support/screen';
+import { settledMediaPlays } from './support/mediaPlays';
+import { bufferSounds, setAudioLag, setVisibility, settledBufferSounds } from './support/pageSound';
+import { button, chip, endHint, expectScreen, ringingAtTheEnd } from './support/screen';
 import { appInChromium } from './support/session';
+import { openSoundingApp } from './support/soundingApp';
 
 const chromium = appInChromium();
 
 const second = 1000;
 const cookTime = 389 * second;
 
-/**
- * The app at 500 m (06:29), its time moved only by the test; the audio clock follows the
- * page's clock (behind it by what the test sets), or there is no Web Audio at all.
- */
-async function openWithHeldClock({ webAudio = true } = {}) {
-  const session = await chromium.open({
-    position: { latitude: 48.1, longitude: 11.5 },
-    elevation: elevationOf(500),
-    prepare: async (context, page) => {
-      await recordMediaPlays(context);
-      if (webAudio) {
-        await recordBufferSounds(context);
-        await standInAudioClock(context);
-      } else {
-        await withoutWebAudio(context);
-      }
-      await controlVisibility(context);
-      await page.clock.install();
-    },
-  });
-  const { page } = session;
-  await expectScreen(page, { remaining: '06:29', start: 'enabled' });
-  await holdClockFromNow(page);
-  return page;
-}
+/** The audio clock follows the page's clock, behind it by what the test sets. */
+const openWithHeldClock = ({ webAudio = true } = {}) =>
+  openSoundingApp(chromium, { webAudio, audioClockOnPageClock: true });
 
 /** Start, and the sound it prepared on the audio context once decoded. */
 async function start(page: Page) {
@@ -76,13 +44,7 @@ it('rings with one sound that repeats, shows the end and the hint under the ring
     stopped: false,
   });
   await page.clock.runFor(cookTime);
-  await expectScreen(page, {
-    remaining: '00:00',
-    start: 'enabled',
-    alarmOff: 'enabled',
-    end: true,
-    title: 'Fertig! · Sudelka',
-  });
+  await expectScreen(page, ringingAtTheEnd);
   // The sound set at Start was due on the audio clock: it is the ring, started once.
   await page.clock.runFor(30 * second);
   expect(await bufferSounds(page)).toEqual([prepared]);

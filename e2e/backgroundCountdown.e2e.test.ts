@@ -1,19 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { holdClockFromNow, pageNow } from './support/clock';
-import { elevationOf } from './support/elevation';
-import { mediaPlays, recordMediaPlays } from './support/mediaPlays';
+import { pageNow } from './support/clock';
+import { mediaPlays } from './support/mediaPlays';
 import {
   bufferSounds,
-  controlVisibility,
-  recordBufferSounds,
-  recordNotifications,
   setVisibility,
   settledBufferSounds,
   shownNotifications,
 } from './support/pageSound';
-import { button, expectScreen } from './support/screen';
+import { button, expectScreen, ringingAtTheEnd } from './support/screen';
 import { appInChromium } from './support/session';
+import { openSoundingApp } from './support/soundingApp';
 import { waitUntil } from './support/wait';
 
 const chromium = appInChromium();
@@ -21,27 +18,8 @@ const chromium = appInChromium();
 const second = 1000;
 const cookTime = 389 * second;
 
-/** The app at 500 m (06:29), its time moved only by the test from here on. */
-async function openWithHeldClock({ notifications = false } = {}) {
-  const session = await chromium.open({
-    position: { latitude: 48.1, longitude: 11.5 },
-    elevation: elevationOf(500),
-    context: {
-      permissions: notifications ? ['geolocation', 'notifications'] : ['geolocation'],
-    },
-    prepare: async (context, page) => {
-      await recordMediaPlays(context);
-      await recordBufferSounds(context);
-      await recordNotifications(context);
-      await controlVisibility(context);
-      await page.clock.install();
-    },
-  });
-  const { page } = session;
-  await expectScreen(page, { remaining: '06:29', start: 'enabled', title: 'Sudelka' });
-  await holdClockFromNow(page);
-  return page;
-}
+const openWithHeldClock = ({ notifications = false } = {}) =>
+  openSoundingApp(chromium, { notifications });
 
 /**
  * The alarm rang once, from the audio context the Start tap unlocked, which a hidden page lets
@@ -84,13 +62,7 @@ it('follows the clock when the page holds its timers back, and rings once at the
   expect(await mediaPlays(page)).toEqual([]);
 
   await page.clock.fastForward(10 * second);
-  await expectScreen(page, {
-    remaining: '00:00',
-    start: 'enabled',
-    alarmOff: 'enabled',
-    end: true,
-    title: 'Fertig! · Sudelka',
-  });
+  await expectScreen(page, ringingAtTheEnd);
   await page.clock.runFor(10 * second);
   await expectOneRing(page);
 });
@@ -109,13 +81,7 @@ it('catches up at once when the page is shown again, and ends a countdown that r
   await setVisibility(page, 'hidden');
   await page.clock.setSystemTime((await pageNow(page)) + 300 * second);
   await setVisibility(page, 'visible');
-  await expectScreen(page, {
-    remaining: '00:00',
-    start: 'enabled',
-    alarmOff: 'enabled',
-    end: true,
-    title: 'Fertig! · Sudelka',
-  });
+  await expectScreen(page, ringingAtTheEnd);
   await page.clock.runFor(10 * second);
   await expectOneRing(page);
 });

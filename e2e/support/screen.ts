@@ -143,6 +143,15 @@ function matches(reading: unknown, expected: unknown): boolean {
   }
 }
 
+/** The end while the alarm rings: 00:00, the end and hint, "Wecker aus", Start for the next egg. */
+export const ringingAtTheEnd: Partial<ScreenReading> = {
+  remaining: '00:00',
+  start: 'enabled',
+  alarmOff: 'enabled',
+  end: true,
+  title: 'Fertig! · Sudelka',
+};
+
 /**
  * Waits until the screen shows `expected` (only the items given are looked at; matchers such
  * as expect.stringMatching work), then returns.

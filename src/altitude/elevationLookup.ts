@@ -5,7 +5,7 @@ import { coordinateText } from './coordinateText';
 import { GeneralFailure } from './generalFailure';
 import { uncachedRequest } from '../platform/uncachedRequest';
 import { readBodyUpTo } from './limitedBody';
-import { withinTimeLimit } from './timeLimit';
+import { withinTimeLimit } from '../platform/timeLimit';
 import {
   elevationAnswerMaxBytes,
   elevationLookupTimeLimitMs,

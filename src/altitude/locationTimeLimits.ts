@@ -1,6 +1,6 @@
 import { LocationServiceError } from '../platform/locationServiceError';
+import { withinTimeLimit } from '../platform/timeLimit';
 import { quantity } from '../text/numberText';
-import { withinTimeLimit } from './timeLimit';
 
 /**
  * How long the device may take to report its position. The location service sets no limit of

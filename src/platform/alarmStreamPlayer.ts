@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
 import { alarmRingLimitMs } from './alarmRing';
+import { withinTimeLimit } from './timeLimit';
 import type { AlarmPlayer } from './types';
 
 /** The app's own player on Android's alarm stream (modules/egg-alarm). */
@@ -16,25 +17,6 @@ const rawSoundName = 'alarm';
 
 /** The module starts a small local file at once; one that does not is given up on. */
 export const streamStartLimitMs = 3_000;
-
-function within<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`The alarm stream did not start within ${limitMs} ms`)),
-      limitMs,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * Rings on the alarm stream, and on the fallback where the stream fails; the fallback is made
@@ -64,7 +46,11 @@ class AlarmStreamFirst implements AlarmPlayer {
     this.#generation += 1;
     const generation = this.#generation;
     try {
-      await within(this.#stream.play(rawSoundName, alarmRingLimitMs), streamStartLimitMs);
+      await withinTimeLimit(
+        this.#stream.play(rawSoundName, alarmRingLimitMs),
+        streamStartLimitMs,
+        () => new Error(`The alarm stream did not start within ${streamStartLimitMs} ms`),
+      );
     } catch {
       await this.#stopStream();
       if (generation !== this.#generation) return;

@@ -1,4 +1,4 @@
-import { withinTimeLimit } from '../altitude/timeLimit';
+import { withinTimeLimit } from '../platform/timeLimit';
 import type { KeyValueStore } from '../platform/types';
 import { readRecord, writeRecord, type RecordKind } from './rememberedRecords';
 

@@ -60,6 +60,17 @@ const comeBack = () => platform.appVisibility.set(true);
 /** The phone holds the app's timers while it is away: only the clock moves. */
 const clockMovesBy = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
+/** Away for `ms`, with the app's timers held, then back in front, its steps run. */
+async function awayFor(ms: number): Promise<void> {
+  goAway();
+  clockMovesBy(ms);
+  comeBack();
+  await settleSteps();
+}
+
+/** What the user heard: the app's rings, and when the system's alarm sounded. */
+const heard = () => ({ app: appRings(), system: platform.systemAlarm.heard() });
+
 /** The system's alarm rings at the whole second after the deadline. */
 const alarmTimeOf = (deadline: number) => Math.ceil(deadline / second) * second;
 
@@ -350,11 +361,8 @@ describe('one alarm for one egg, as a phone sends the events', () => {
     await settleSteps();
     expect([state.isCountdownRunning, state._remaining]).toEqual([true, 200]);
 
-    goAway();
-    clockMovesBy(5 * minute);
-    comeBack();
-    await settleSteps();
-    expect({ app: appRings(), system: platform.systemAlarm.heard() }).toEqual({
+    await awayFor(5 * minute);
+    expect(heard()).toEqual({
       app: 0,
       system: [alarmTimeOf(deadline)],
     });
@@ -380,11 +388,8 @@ describe('one alarm for one egg, as a phone sends the events', () => {
     expect(platform.systemAlarm.cancel).not.toHaveBeenCalled();
     expect([second_.isCountdownRunning, second_._remaining]).toEqual([true, 289]);
 
-    goAway();
-    clockMovesBy(10 * minute);
-    comeBack();
-    await settleSteps();
-    expect({ app: appRings(), system: platform.systemAlarm.heard() }).toEqual({
+    await awayFor(10 * minute);
+    expect(heard()).toEqual({
       app: 0,
       system: [alarmTimeOf(start + cookTimeMs)],
     });
@@ -397,11 +402,8 @@ describe('one alarm for one egg, as a phone sends the events', () => {
     expect(platform.systemAlarm.schedule).toHaveBeenCalledWith(
       expect.objectContaining({ at: alarmTimeOf(notice.at) }),
     );
-    goAway();
-    clockMovesBy(5 * minute);
-    comeBack();
-    await settleSteps();
-    expect({ app: appRings(), system: platform.systemAlarm.heard() }).toEqual({
+    await awayFor(5 * minute);
+    expect(heard()).toEqual({
       app: 0,
       system: [alarmTimeOf(notice.at)],
     });
@@ -422,16 +424,13 @@ describe('one alarm for one egg, as a phone sends the events', () => {
   it.each([
     ['before the late alarm: the app rings, and the late one never does', 5 * minute, 1, 0],
     ['after the late alarm rang: the app stays silent', 30 * minute, 0, 1],
-  ])('an inexact alarm, back %s', async (_name, awayFor, app, system) => {
+  ])('an inexact alarm, back %s', async (_name, away, app, system) => {
     platform.systemAlarm.exact = false;
     platform.systemAlarm.lateByMs = 15 * minute;
     const state = await readyToCount();
     state._startTimer();
     await settleSteps();
-    goAway();
-    clockMovesBy(cookTimeMs + awayFor);
-    comeBack();
-    await settleSteps();
+    await awayFor(cookTimeMs + away);
     expect(state.hasRunOut).toBe(true);
     clockMovesBy(30 * minute);
     expect([appRings(), systemRings()]).toEqual([app, system]);
