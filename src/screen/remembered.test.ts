@@ -257,7 +257,7 @@ describe('a countdown kept from the last run', () => {
     // None was pending for it (a phone whose alarm was lost): one is set again, without asking,
     // for the whole second after the deadline.
     expect(platform.systemAlarm.requestPermission).not.toHaveBeenCalled();
-    const deadline = Date.now() + 200_400;
+    const { deadline } = kept('countdown') as { deadline: number };
     expect(platform.systemAlarm.schedule).toHaveBeenCalledWith(
       expect.objectContaining({
         at: Math.ceil(deadline / 1000) * 1000,
