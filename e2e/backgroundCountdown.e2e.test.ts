@@ -71,6 +71,8 @@ it('catches up at once when the page is shown again, and ends a countdown that r
   const page = await openWithHeldClock();
   await button(page, 'Start').click();
   await expectScreen(page, { remaining: '06:29', stop: 'enabled' });
+  // Decoded in real time, while the page's clock stands still.
+  await settledBufferSounds(page, 1);
 
   // Three minutes hidden, during which no timer of the page ran.
   await setVisibility(page, 'hidden');
@@ -93,6 +95,8 @@ it.each([
   const page = await openWithHeldClock({ notifications });
   await button(page, 'Start').click();
   await expectScreen(page, { remaining: '06:29', stop: 'enabled' });
+  // Decoded in real time, while the page's clock stands still.
+  await settledBufferSounds(page, 1);
   await setVisibility(page, 'hidden');
   // The hidden page's timers still run, late: the deadline's timeout ends the countdown.
   await page.clock.fastForward(cookTime + 500);

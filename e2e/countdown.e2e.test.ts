@@ -27,6 +27,8 @@ it('counts down once a second, stops, restarts and rings once at the end', async
 
   await button(page, 'Start').click();
   await expectScreen(page, { remaining: '06:29', start: 'disabled', stop: 'enabled' });
+  // Each Start's sound is decoded in real time, while the page's clock stands still.
+  await settledBufferSounds(page, 1);
   await page.clock.runFor(second);
   await expectScreen(page, { remaining: '06:28', start: 'disabled', stop: 'enabled' });
 
@@ -38,6 +40,7 @@ it('counts down once a second, stops, restarts and rings once at the end', async
 
   // There is no pause: the next Start counts from the full cook time again.
   await button(page, 'Start').click();
+  await settledBufferSounds(page, 2);
   await page.clock.runFor(2 * second);
   await expectScreen(page, { remaining: '06:27', start: 'disabled', stop: 'enabled' });
 
