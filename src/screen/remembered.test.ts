@@ -265,7 +265,8 @@ describe('a countdown kept from the last run', () => {
       }),
     );
 
-    await jest.advanceTimersByTimeAsync(200_399);
+    // Kept on the real clock a moment before the test's clock took over.
+    await jest.advanceTimersByTimeAsync(deadline - Date.now() - 1);
     expect(platform.player.playAlarmSound).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     await settleSteps();
