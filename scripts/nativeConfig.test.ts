@@ -188,12 +188,13 @@ describe('Android', () => {
     expect(names).toEqual(['ExactAlarms', 'AlarmStreamPlayer']);
   });
 
-  it('shows Sudelka 1.0.0 in portrait with the light look', () => {
+  it('shows Sudelka 1.0.0 with the light look, turned either way', () => {
     expect(android.strings).toContain('<string name="app_name">Sudelka</string>');
     expect(android.buildGradle).toMatch(/versionName "1\.0\.0"/);
-    expect(android.manifest).toMatch(
-      /<activity android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/,
-    );
+    // Landscape puts the countdown beside the choices: the activity follows the phone.
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(android.manifest)?.[0];
+    expect(activity).toBeDefined();
+    expect(activity).not.toMatch(/android:screenOrientation="(portrait|landscape)/);
     expect(android.strings).toMatch(
       /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
     );
@@ -230,16 +231,18 @@ describe('iOS', () => {
     expect(xcodeProject).toContain('Strip Local Network Keys for Release');
   });
 
-  it('shows Sudelka 1.0.0 in portrait with the light look', () => {
+  it('shows Sudelka 1.0.0 with the light look, turned either way', () => {
     expect(infoPlist).toMatchObject({
       CFBundleDisplayName: 'Sudelka',
       CFBundleShortVersionString: '1.0.0',
       UIUserInterfaceStyle: 'Light',
     });
-    // Expo's portrait is both upright ways round; never landscape.
-    expect(infoPlist.UISupportedInterfaceOrientations).toEqual([
-      'UIInterfaceOrientationPortrait',
-      'UIInterfaceOrientationPortraitUpsideDown',
-    ]);
+    expect(infoPlist.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
   });
 });

@@ -111,7 +111,7 @@ async function copyIcons(root, sourceFolder, colors) {
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
+    orientation: 'any',
     theme_color: colors.theme,
     background_color: colors.background,
     icons: entries,
