@@ -34,19 +34,71 @@ const animatedLists = new Set([
 ]);
 const animatedListStandIn = path.join(__dirname, 'src/platform/noAnimatedList.tsx');
 
+// On the web React DOM's place is taken by preact/compat: the same components, hooks and
+// hydration in about a tenth of the bytes (React DOM is a quarter of the first visit). The
+// phones and the tests under Jest keep React.
+const preactInPlaceOfReact = new Map([
+  ['react', 'preact/compat'],
+  ['react-dom', 'preact/compat'],
+  ['react-dom/client', 'preact/compat/client'],
+  ['react-dom/server', 'preact/compat/server'],
+  ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
+  ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
+]);
+
+// Modules that take a whole package part in for one name or a few, which tree shaking cannot
+// take apart: on the web they get a module of the names they use instead. Keyed by the
+// importing module's path (inside node_modules) and the name it imports.
+const webParts = new Map([
+  // Paper's shadow reads one colour of the MD2 palette through a namespace import of all of it.
+  [
+    'react-native-paper/lib/module/styles/shadow.js ./themes/v2/colors',
+    'src/main/paperShadowColour.js',
+  ],
+]);
+const partsFor = (origin, moduleName) => {
+  const at = origin.lastIndexOf(`node_modules${path.sep}`);
+  if (at === -1) return undefined;
+  const inPackage = origin
+    .slice(at + 'node_modules/'.length)
+    .split(path.sep)
+    .join('/');
+  const parts = webParts.get(`${inPackage} ${moduleName}`);
+  return parts === undefined ? undefined : path.join(__dirname, parts);
+};
+
+// The app's own imports of react-native-svg take the web elements it draws with: the
+// package's web index carries its XML and URI loaders along.
+const svgParts = path.join(__dirname, 'src/icons/svgParts.js');
+
+// color-convert pins an older color-name than color-string asks for: two copies of the same
+// list of colour names. The web bundle takes the project's one.
+const colorNames = require.resolve('color-name', { paths: [__dirname] });
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = (name) => (resolveNext ?? context.resolveRequest)(context, name, platform);
   if (iconFontModules.has(moduleName)) {
     return { type: 'sourceFile', filePath: iconFontStandIn };
   }
   const origin = context.originModulePath ?? '';
-  if (platform === 'web' && moduleName === 'react-native-paper' && origin.startsWith(appFolder)) {
-    return { type: 'sourceFile', filePath: paperParts };
-  }
   if (animatedLists.has(moduleName) && origin.endsWith(animatedObject)) {
     return { type: 'sourceFile', filePath: animatedListStandIn };
   }
-  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web') return resolve(moduleName);
+  const preact = preactInPlaceOfReact.get(moduleName);
+  if (preact !== undefined) return resolve(preact);
+  const fromApp = origin.startsWith(appFolder);
+  if (moduleName === 'react-native-paper' && fromApp) {
+    return { type: 'sourceFile', filePath: paperParts };
+  }
+  if (moduleName === 'react-native-svg' && fromApp) {
+    return { type: 'sourceFile', filePath: svgParts };
+  }
+  const parts = partsFor(origin, moduleName);
+  if (parts !== undefined) return { type: 'sourceFile', filePath: parts };
+  if (moduleName === 'color-name') return { type: 'sourceFile', filePath: colorNames };
+  return resolve(moduleName);
 };
 
 // Build-time settings are inlined into the transformed files, which Metro caches by

@@ -3,11 +3,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { avoidMissingNativeDriver } from '../platform/animationDriver';
+import { keepReactDomWays } from '../platform/reactDomWays';
 import { KovanoScreen } from '../screen/KovanoScreen';
 import { paperIcon } from '../icons/MaterialIcon';
 import { kovanoTheme } from './theme';
 
 avoidMissingNativeDriver();
+keepReactDomWays();
 
 // Paper draws every icon through this, so its icon font is never needed.
 const paperSettings = { icon: paperIcon };

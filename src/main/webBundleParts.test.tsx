@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { render } from '@testing-library/react-native';
 
+import { MD2Colors } from 'react-native-paper';
+
 import NoAnimatedList from '../platform/noAnimatedList';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -112,5 +114,63 @@ describe('react-native-web’s animated lists stay out of the web bundle', () =>
   it('fails with the way out when a list is rendered after all', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<NoAnimatedList />)).toThrow(/remove their stand-in from metro.config.js/);
+  });
+});
+
+describe('on the web preact/compat renders in React DOM’s place', () => {
+  const anywhere = path.join(projectRoot, 'node_modules/react-native-web/dist/index.js');
+
+  it.each([
+    ['react', 'preact/compat'],
+    ['react-dom', 'preact/compat'],
+    ['react-dom/client', 'preact/compat/client'],
+    ['react-dom/server', 'preact/compat/server'],
+    ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
+    ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
+  ])('for %s, from any module', (moduleName, preact) => {
+    expect(resolve(moduleName, anywhere)).toEqual(byDefault(preact));
+    expect(resolve(moduleName, path.join(srcFolder, 'main/BoiledEggApp.tsx'))).toEqual(
+      byDefault(preact),
+    );
+  });
+
+  it('leaves React to the phone bundles', () => {
+    expect(resolve('react-dom', anywhere, 'android')).toEqual(byDefault('react-dom'));
+  });
+});
+
+describe('on the web modules that would take a whole package part get the names they use', () => {
+  const paperShadow = path.join(
+    projectRoot,
+    'node_modules/react-native-paper/lib/module/styles/shadow.js',
+  );
+
+  it('gives Paper’s shadow the one MD2 colour it reads', () => {
+    expect(resolve('./themes/v2/colors', paperShadow)).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'paperShadowColour.js'),
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(require('./paperShadowColour.js').black).toBe(MD2Colors.black);
+  });
+
+  it('gives the app’s drawings the web elements of react-native-svg they use', () => {
+    expect(resolve('react-native-svg', path.join(srcFolder, 'icons/MaterialIcon.tsx'))).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(srcFolder, 'icons/svgParts.js'),
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const parts = require('../icons/svgParts.js');
+    for (const name of ['default', 'Circle', 'Path']) {
+      expect({ name, type: typeof parts[name] }).toEqual({ name, type: 'function' });
+    }
+  });
+
+  it('takes one copy of color-name', () => {
+    const copy = path.join(projectRoot, 'node_modules/color/node_modules/color-convert/index.js');
+    expect(resolve('color-name', copy)).toEqual({
+      type: 'sourceFile',
+      filePath: require.resolve('color-name', { paths: [projectRoot] }),
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,6 +38,7 @@ export function AltitudeDialog({ state, returnFocusTo }: AltitudeDialogProps) {
   const message = dialog?.message;
   const container = useRef<ViewInstance>(null);
   useDialogKeys(open, onCancel, container, returnFocusTo);
+  const fieldRef = useFocusAtOpen(open);
   const windowWidth = useWindowDimensions().width;
   const insets = useSafeAreaInsets();
   // Paper's own margin (its 26, or the safe area), grown until the dialog is no wider than
@@ -57,6 +58,7 @@ export function AltitudeDialog({ state, returnFocusTo }: AltitudeDialogProps) {
           <Dialog.Title style={styles.title}>{texts.altitudeDialogTitle}</Dialog.Title>
           <Dialog.Content>
             <TextInput
+              ref={fieldRef}
               label={texts.altitudeField}
               // Paper draws the label beside the input; this makes it the field's own name.
               accessibilityLabel={texts.altitudeField}
@@ -126,6 +128,38 @@ function FieldHint({ message }: { message: string | undefined }) {
       </HelperText>
     </View>
   );
+}
+
+interface Focusable {
+  focus(): void;
+}
+
+/**
+ * The field's ref, which focuses it once each time the dialog opens, on the web. React DOM
+ * focuses a field with autoFocus as it mounts; preact/compat, which renders the web build,
+ * only writes the attribute, which a browser follows at a page's load alone. The field mounts
+ * after the dialog has opened, or with it; Paper hands its ref over again at every render.
+ */
+function useFocusAtOpen(open: boolean): ((field: unknown) => void) | undefined {
+  const field = useRef<Focusable | null>(null);
+  const pending = useRef(false);
+  const focusPending = useCallback(() => {
+    if (!pending.current || field.current === null) return;
+    pending.current = false;
+    field.current.focus();
+  }, []);
+  useEffect(() => {
+    pending.current = open;
+    focusPending();
+  }, [open, focusPending]);
+  const ref = useCallback(
+    (handle: unknown) => {
+      field.current = handle as Focusable | null;
+      focusPending();
+    },
+    [focusPending],
+  );
+  return Platform.OS === 'web' ? ref : undefined;
 }
 
 const styles = StyleSheet.create({
