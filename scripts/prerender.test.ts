@@ -9,6 +9,7 @@ const page = `<!DOCTYPE html>
   </head>
   <body>
     <div id="root"></div>
+    <script src="/_expo/static/js/web/index-0a.js" defer></script>
   </body>
 </html>
 `;
@@ -19,15 +20,25 @@ describe('the first screen in the page', () => {
     css: '<style id="react-native-stylesheet">.a{}</style>',
   };
 
-  it('fills the empty root, puts the sheet before the page’s own styles and asks to hydrate', () => {
+  it('fills the empty root and puts the sheet before the page’s own styles', () => {
     const written = withFirstScreen(page, screen);
     expect(written).toContain('<div id="root"><div>Preis: $& $1</div></div>');
     const sheet = written.indexOf(screen.css);
     expect(sheet).toBeGreaterThan(written.indexOf('<title>'));
     expect(sheet).toBeLessThan(written.indexOf('<style id="expo-reset">'));
-    expect(written.match(/<script>[^<]*<\/script>/g)).toEqual([
-      '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true</script>',
-    ]);
+  });
+
+  it('fetches the app’s script at once and starts it, to hydrate, after the first frame', () => {
+    const written = withFirstScreen(page, screen);
+    const source = '/_expo/static/js/web/index-0a.js';
+    expect(written).toContain(`<link rel="preload" as="script" href="${source}" />`);
+    expect(written.indexOf('preload')).toBeLessThan(written.indexOf('</head>'));
+    expect(written).not.toContain('defer');
+    const inline = written.match(/<script>[\s\S]*?<\/script>/g) ?? [];
+    expect(inline).toHaveLength(1);
+    expect(inline[0]).toContain('globalThis.__EXPO_ROUTER_HYDRATE__=true');
+    expect(inline[0]).toContain(JSON.stringify(source));
+    expect(written.indexOf(inline[0]!)).toBeGreaterThan(written.indexOf('<div id="root">'));
   });
 
   it('refuses a page whose root is not empty, as a page rendered once already', () => {

@@ -2,7 +2,8 @@
 // before its script has arrived, and the script takes it over (hydrates it) instead of
 // drawing it again. The screen is rendered in Node at build time, by the app's own components:
 // a second bundle of the app (prerenderEntry.tsx, made by the same Metro configuration as the
-// web build) runs react-dom/server on it through react-native-web's style sheet.
+// web build) runs react-dom/server on it through react-native-web's style sheet; in the web
+// build that is preact/compat's, which renders the same as the app's preact/compat hydrates.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +16,32 @@ const entry = join('scripts', 'lib', 'prerenderEntry.tsx');
 
 const emptyRoot = '<div id="root"></div>';
 
-// Expo's web entry hydrates the page's root instead of rendering into it when this is set.
-const hydrationFlag = '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true</script>';
+const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The one inline script of the page. It sets the flag that makes Expo's web entry hydrate the
+ * page's root instead of rendering into it, and starts the app's scripts once the first frame
+ * has been painted: a script that has arrived by the end of parsing, as it has from a cache,
+ * runs before the browser paints anything, and the rendered screen would wait for it. The
+ * scripts are fetched from the start all the same (preload). The browser reports its first
+ * paint to an observer; without paint timing, or in a hidden page that paints nothing, they
+ * start at once, and a timer makes sure they start in any case.
+ */
+function starter(sources) {
+  const append = sources
+    .map(
+      (source) =>
+        `s=document.createElement('script');s.src=${JSON.stringify(source)};document.body.appendChild(s);`,
+    )
+    .join('');
+  return (
+    '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var started=false,s;' +
+    `function start(){if(started)return;started=true;${append}}` +
+    "var P=window.PerformanceObserver;if(document.hidden||!P||(P.supportedEntryTypes||[]).indexOf('paint')<0)return start();" +
+    "new P(function(l,o){o.disconnect();start()}).observe({type:'paint',buffered:true});setTimeout(start,500)})()" +
+    '</script>'
+  );
+}
 
 /**
  * Renders the first screen of the project in `cwd` and writes it into `outputDir`/index.html.
@@ -51,21 +76,14 @@ export async function prerenderFirstScreen(outputDir, { cwd = projectRoot, env =
   }
 }
 
-/** A channel that delivers nothing: React's server renderer makes one, and renders without. */
-class SilentMessageChannel {
-  port1 = { onmessage: null, close() {} };
-  port2 = { postMessage() {}, close() {} };
-}
-
 /**
  * Runs the bundle in a context of its own, without a DOM, as a server would; returns the
- * screen's { html, css }. Timers and channels do nothing there: rendering to a string never
- * waits, and a timer the app's modules set would keep the build from ending.
+ * screen's { html, css }. Timers do nothing there: rendering to a string never waits, and a
+ * timer the app's modules set would keep the build from ending.
  */
 export function renderFirstScreen(bundleSource) {
   const never = () => 0;
   const context = vm.createContext({
-    MessageChannel: SilentMessageChannel,
     console,
     queueMicrotask,
     setTimeout: never,
@@ -87,14 +105,20 @@ export function renderFirstScreen(bundleSource) {
 
 /**
  * The page with the screen's HTML in its empty root, its style sheet where react-native-web
- * would put it (before the page's own styles) and the flag that makes the app hydrate it.
+ * would put it (before the page's own styles), and its scripts started by `starter`.
  */
 export function withFirstScreen(page, { html, css }) {
   if (!page.includes(emptyRoot)) {
     throw new Error(`index.html has no empty ${emptyRoot} to render the first screen into`);
   }
+  const sources = [...page.matchAll(deferredScript)].map(([, source]) => source);
+  if (sources.length === 0) throw new Error('index.html loads no script of the app');
   const head = page.search(/<style\b|<\/head>/i);
   if (head === -1) throw new Error('index.html has no </head>');
-  const withStyles = `${page.slice(0, head)}${css}\n${hydrationFlag}\n${page.slice(head)}`;
-  return withStyles.replace(emptyRoot, () => `<div id="root">${html}</div>`);
+  const preloads = sources.map((source) => `<link rel="preload" as="script" href="${source}" />`);
+  const withStyles = `${page.slice(0, head)}${[...preloads, css].join('\n')}\n${page.slice(head)}`;
+  return withStyles
+    .replace(emptyRoot, () => `<div id="root">${html}</div>`)
+    .replace(deferredScript, '')
+    .replace(/<\/body>/i, () => `${starter(sources)}\n</body>`);
 }
