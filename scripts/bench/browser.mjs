@@ -60,10 +60,13 @@ export async function openBenchPage(browser, { answer = true, marks = true } = {
  */
 export async function waitForInteractive(page, what) {
   try {
-    await page.waitForFunction(() => window.__benchMarks?.interactive !== undefined, undefined, {
-      timeout: waitLimitMs,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      () =>
+        window.__benchMarks?.interactive !== undefined &&
+        window.__benchMarks.firstPaint !== undefined,
+      undefined,
+      { timeout: waitLimitMs, polling: 50 },
+    );
   } catch (error) {
     const shown = await page
       .evaluate(() => document.body?.innerText.slice(0, 300))
@@ -75,11 +78,11 @@ export async function waitForInteractive(page, what) {
   }
   return page.evaluate((lookupUrl) => {
     const resources = performance.getEntriesByType('resource');
-    const scripts = resources.filter((entry) => entry.initiatorType === 'script');
+    // Started by a script element, or fetched ahead by a preload link.
+    const scripts = resources.filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname));
     const lookup = resources.find((entry) => entry.name.startsWith(lookupUrl));
     return {
       ...window.__benchMarks,
-      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
       scriptsLoaded:
         scripts.length > 0 ? Math.max(...scripts.map((entry) => entry.responseEnd)) : 0,
       lookupStarted: lookup?.startTime,

@@ -1,10 +1,16 @@
 // Runs in the page before its own scripts, as an init script: notes, on performance.now()'s
-// clock (zero at the start of navigation), when the busy indicator and the altitude line are
-// first on screen. DOM changes are checked as they happen and once a frame, so the driver adds
-// nothing. Self-contained: Playwright sends its source text to the page.
+// clock (zero at the start of navigation), the first paint and when the busy indicator and the
+// altitude line are first on screen. DOM changes are checked as they happen and once a frame,
+// so the driver adds nothing. Self-contained: Playwright sends its source text to the page.
 export function recordMarks({ interactiveText: text }) {
   const marks = {};
   Object.defineProperty(window, '__benchMarks', { value: marks });
+  // The browser reports the paint some time after it; the page may be interactive by then.
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      if (entry.name === 'first-paint') marks.firstPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
 
   const visible = (element) => {
     if (!element) return false;
