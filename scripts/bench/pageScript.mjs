@@ -19,9 +19,11 @@ export function recordMarks({ interactiveText: text }) {
   };
   const elementWithText = () => {
     let element = document.body;
-    if (!element || !element.textContent.includes(text)) return null;
+    // The app keeps a number and its unit together with a no-break space; either will do.
+    const holds = (node) => node.textContent.replace(/\u00a0/g, ' ').includes(text);
+    if (!element || !holds(element)) return null;
     for (;;) {
-      const inner = [...element.children].find((child) => child.textContent.includes(text));
+      const inner = [...element.children].find(holds);
       if (!inner) return element;
       element = inner;
     }
