@@ -60,8 +60,8 @@ describe('use-node.sh', () => {
     chmodSync(path, 0o755);
   };
 
-  const source = () =>
-    spawnSync('bash', ['-c', '. scripts/use-node.sh && echo "node is $(command -v node)"'], {
+  const run = (command: string, ...args: string[]) =>
+    spawnSync(command, args, {
       cwd: projectRoot,
       encoding: 'utf8',
       // Nothing of this machine's environment but the system's tools (Expo's types ask for
@@ -73,6 +73,9 @@ describe('use-node.sh', () => {
         NODE_ENV: 'test',
       },
     });
+
+  const source = () =>
+    run('bash', '-c', '. scripts/use-node.sh && echo "node is $(command -v node)"');
 
   beforeEach(() => {
     work = mkdtempSync(join(tmpdir(), 'use-node-'));
@@ -111,6 +114,15 @@ describe('use-node.sh', () => {
     expect(again.status).toBe(0);
     expect(again.stdout).toContain(`node is ${installed}\n`);
     expect(readFileSync(requests, 'utf8')).toBe(`${nodePackage}@22\n`);
+  });
+
+  it("runs the npm scripts' commands under it, with their own output and exit status", () => {
+    installingNpm(join(work, 'requests'));
+    // As npm runs a script: sh, from the project's folder.
+    const result = run('sh', 'scripts/with-node.sh', 'sh', '-c', 'command -v node; exit 3');
+    expect(result.status).toBe(3);
+    expect(result.stdout).toMatch(/node-home\/node-[a-z]+-[a-z0-9]+-22\/.*\/bin\/node\n$/);
+    expect(result.stderr).toContain('use-node: Node v');
   });
 
   it('fails when the registry has no Node for it, and leaves nothing half-made behind', () => {
