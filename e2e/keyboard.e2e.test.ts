@@ -72,7 +72,9 @@ it('boils an egg with the keyboard alone, announces the end once, and keeps the 
   expect(await press(page, 'Tab')).toBe('radio hart');
   await expectScreen(page, { selected: ['Raumtemperatur', 'klein', 'hart'], cookTime: '07:37' });
 
-  // The disabled Stop is no Tab stop; Start hands the focus to Stop and Stop hands it back.
+  // Under the rows, "Ei hinzufügen"; the disabled Stop is no Tab stop; Start hands the focus to
+  // Stop and Stop hands it back.
+  expect(await press(page, 'Tab')).toBe('button Ei hinzufügen');
   expect(await press(page, 'Tab')).toBe('button Start');
   expect(await press(page, 'Enter')).toBe('button Stop');
   await page.clock.runFor(3 * second);
@@ -96,6 +98,7 @@ it('boils an egg with the keyboard alone, announces the end once, and keeps the 
   expect(await liveRegions(page)).toEqual(['Die Eier sind fertig']);
   expect(await press(page, 'Enter')).toBe('button Start');
   await expectScreen(page, { alarmOff: 'missing', stop: 'disabled', end: true });
+  expect(await press(page, 'Shift+Tab')).toBe('button Ei hinzufügen');
   expect(await press(page, 'Shift+Tab')).toBe('radio hart');
 
   // A new choice after the end clears the message, so that the next end is read again.

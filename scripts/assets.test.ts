@@ -25,8 +25,10 @@ describe('generated files', () => {
 
   it('hold path data for exactly the icons the screen draws', () => {
     expect(Object.keys(materialIconPaths).sort()).toEqual([
+      'add',
       'alarm-off',
       'check',
+      'delete',
       'edit',
       'smart-toy',
       'stop',
@@ -117,6 +119,47 @@ describe('the alarm sounds', () => {
     expect(peakDbfs).toBeLessThan(-0.5);
     expect(samples[0]).toBe(0);
     expect(samples[samples.length - 1]).toBe(0);
+  });
+});
+
+describe("a pot's cue", () => {
+  const samplesOf = (name: string) => {
+    const wav = parseWav(readFileSync(asset(name)));
+    const samples = Array.from({ length: wav.data.length / 2 }, (_, i) =>
+      wav.data.readInt16LE(i * 2),
+    );
+    return { wav, samples, seconds: samples.length / wav.sampleRate };
+  };
+  /** Sign changes a second while it sounds: twice the pitch of a plain tone. */
+  const crossingsPerSecond = ({ samples, wav }: ReturnType<typeof samplesOf>) => {
+    const loud = 0.05 * Math.max(...samples.map(Math.abs));
+    let crossings = 0;
+    let sounding = 0;
+    for (let i = 1; i < samples.length; i++) {
+      if (Math.abs(samples[i]!) < loud && Math.abs(samples[i - 1]!) < loud) continue;
+      sounding += 1;
+      if (Math.sign(samples[i]!) !== Math.sign(samples[i - 1]!)) crossings += 1;
+    }
+    return (crossings / sounding) * wav.sampleRate;
+  };
+  const peakOf = ({ samples }: ReturnType<typeof samplesOf>) =>
+    samples.reduce((max, sample) => Math.max(max, Math.abs(sample)), 0);
+
+  it('is short mono 16-bit PCM that starts and ends in silence', () => {
+    const cue = samplesOf('cue.wav');
+    expect(cue.wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
+    expect(cue.seconds).toBeGreaterThanOrEqual(0.3);
+    expect(cue.seconds).toBeLessThanOrEqual(1);
+    expect(cue.samples[0]).toBe(0);
+    expect(cue.samples[cue.samples.length - 1]).toBe(0);
+  });
+
+  it('is plainly not the alarm: lower, softer and a fraction of its length', () => {
+    const cue = samplesOf('cue.wav');
+    const alarm = samplesOf('alarm.wav');
+    expect(crossingsPerSecond(cue)).toBeLessThan(crossingsPerSecond(alarm) / 2);
+    expect(peakOf(cue)).toBeLessThan(peakOf(alarm) * 0.6);
+    expect(cue.seconds).toBeLessThan(alarm.seconds / 2);
   });
 });
 

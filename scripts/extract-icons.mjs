@@ -22,6 +22,8 @@ const icons = {
   check: 'check',
   edit: 'edit',
   'alarm-off': 'alarm_off',
+  add: 'add',
+  delete: 'delete',
 };
 
 const outputPath = join(root, 'src/icons/materialIconPaths.ts');

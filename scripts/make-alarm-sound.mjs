@@ -1,8 +1,9 @@
 // Synthesises the alarm: four double beeps of a bright tone, written as a mono 16-bit PCM WAV,
-// and the same pattern repeated for the system alarm, which plays its sound once. The output is
-// the same bytes on every run.
+// and the same pattern repeated for the system alarm, which plays its sound once; and the cue
+// that an egg of a pot goes in now, two soft rising notes. The output is the same bytes on
+// every run.
 //
-//   node scripts/make-alarm-sound.mjs          writes assets/alarm.wav and assets/alarm_long.wav
+//   node scripts/make-alarm-sound.mjs          writes assets/alarm.wav, alarm_long.wav and cue.wav
 //   node scripts/make-alarm-sound.mjs --check  exits 1 if they differ from what it would write
 
 import { Buffer } from 'node:buffer';
@@ -41,8 +42,22 @@ const peakDbfs = -1;
  */
 const longRepeats = 11;
 
+/**
+ * The cue: two notes a fourth apart, rising, each struck and dying away like a small bell. Low,
+ * short, soft and single, so that nobody takes it for the alarm's bright insistent beeps.
+ */
+const cueNotes = [
+  { hz: 660, start: 0, seconds: 0.35 },
+  { hz: 880, start: 0.16, seconds: 0.45 },
+];
+const cueSeconds = 0.65;
+const cueAttackSeconds = 0.008;
+const cueDecayPerSecond = 9;
+const cuePeakDbfs = -6;
+
 const shortPath = join(projectRoot, 'assets/alarm.wav');
 const longPath = join(projectRoot, 'assets/alarm_long.wav');
+const cuePath = join(projectRoot, 'assets/cue.wav');
 
 function beepStarts() {
   const starts = [];
@@ -78,13 +93,39 @@ function synthesise() {
       signal[first + i] += envelope(t) * value;
     }
   }
-  let peak = 0;
-  for (const value of signal) peak = Math.max(peak, Math.abs(value));
+  return pcm(signal, peakDbfs);
+}
+
+/** The signal scaled to its peak and rounded to 16-bit samples. */
+function pcm(signal, peak) {
+  let highest = 0;
+  for (const value of signal) highest = Math.max(highest, Math.abs(value));
   const fullScale = 2 ** (bitsPerSample - 1) - 1;
-  const gain = (fullScale * 10 ** (peakDbfs / 20)) / peak;
-  const samples = new Int16Array(length);
-  for (let i = 0; i < length; i++) samples[i] = Math.round(signal[i] * gain);
+  const gain = (fullScale * 10 ** (peak / 20)) / highest;
+  const samples = new Int16Array(signal.length);
+  for (let i = 0; i < signal.length; i++) samples[i] = Math.round(signal[i] * gain);
   return samples;
+}
+
+function synthesiseCue() {
+  const length = Math.round(cueSeconds * sampleRate);
+  const signal = new Float64Array(length);
+  for (const note of cueNotes) {
+    const first = Math.round(note.start * sampleRate);
+    const noteLength = Math.round(note.seconds * sampleRate);
+    for (let i = 0; i < noteLength && first + i < length; i++) {
+      const t = i / sampleRate;
+      const attack =
+        t < cueAttackSeconds ? 0.5 - 0.5 * Math.cos((Math.PI * t) / cueAttackSeconds) : 1;
+      const untilEnd = note.seconds - t;
+      const release =
+        untilEnd < releaseSeconds ? 0.5 - 0.5 * Math.cos((Math.PI * untilEnd) / releaseSeconds) : 1;
+      const tone =
+        Math.sin(2 * Math.PI * note.hz * t) + 0.2 * Math.sin(2 * Math.PI * 2 * note.hz * t);
+      signal[first + i] += attack * release * Math.exp(-cueDecayPerSecond * t) * tone;
+    }
+  }
+  return pcm(signal, cuePeakDbfs);
 }
 
 function wavFile(samples) {
@@ -126,5 +167,6 @@ runGenerator({
   outputs: [
     { file: shortPath, make: () => wavFile(synthesise()), describe },
     { file: longPath, make: () => wavFile(repeated(synthesise(), longRepeats)), describe },
+    { file: cuePath, make: () => wavFile(synthesiseCue()), describe },
   ],
 });

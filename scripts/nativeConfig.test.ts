@@ -145,6 +145,13 @@ describe('Android', () => {
     },
   );
 
+  it("bundles the pot's cue as a raw resource, for its notification channel", () => {
+    const bundled = readFileSync(
+      join(workDir, 'android', 'app', 'src', 'main', 'res', 'raw', 'cue.wav'),
+    );
+    expect(bundled.equals(readFileSync(join(projectRoot, 'assets', 'cue.wav')))).toBe(true);
+  });
+
   it('keeps the activity, and the screen in it, through a change of font size, display size or language', () => {
     const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(android.manifest)?.[0];
     const changes = /android:configChanges="([^"]*)"/.exec(activity ?? '')?.[1]?.split('|');
@@ -216,6 +223,12 @@ describe('iOS', () => {
     const seconds = (bundled.length - 44) / (2 * sampleRate);
     expect(seconds).toBeGreaterThanOrEqual(25);
     expect(seconds).toBeLessThan(30);
+  });
+
+  it("bundles the pot's cue with the app for its notifications", () => {
+    const bundled = readFileSync(join(workDir, 'ios', 'Sudelka', 'cue.wav'));
+    expect(bundled.equals(readFileSync(join(projectRoot, 'assets', 'cue.wav')))).toBe(true);
+    expect(xcodeProject).toMatch(/cue\.wav in Resources/);
   });
 
   it('explains the location request in German, and asks for nothing else', () => {

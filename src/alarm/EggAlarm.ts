@@ -1,7 +1,8 @@
 import type { AlarmNotice, AppVisibility, ReadClock, SystemAlarm } from '../platform/types';
 import { countdownAtLaunch, type LaunchDecision } from './countdownAtLaunch';
 import { countdownFields, type EggCountdown } from './eggCountdown';
-import { whoRings, type SystemAlarmFacts, type SystemAnswer } from './whoRings';
+import { putInTimes } from './putInTimes';
+import { whoCues, whoRings, type SystemAlarmFacts, type SystemAnswer } from './whoRings';
 
 export interface AlarmPlatform {
   readonly systemAlarm: SystemAlarm;
@@ -29,6 +30,8 @@ export interface EggAlarmEvents {
 export interface AlarmWords {
   readonly title: string;
   readonly body: string;
+  /** A pot's: what the cue says when these eggs (by their places) go in. */
+  readonly cue?: (eggs: readonly number[]) => { readonly title: string; readonly body: string };
 }
 
 /** The system alarm of the countdown under way, as far as the system has taken it. */
@@ -104,10 +107,35 @@ export class EggAlarm {
       title: words.title,
       body: words.body,
       data: countdownFields(countdown),
+      ...this.#cuesOf(countdown, words),
     };
     this.#notice = notice;
     this.#keep({ kind: 'asking' });
     this.#enqueue(() => this.#schedule(run, notice, mayAsk));
+  }
+
+  /** The cues still to come after Start; those of a countdown taken up again that are past are not. */
+  #cuesOf(countdown: EggCountdown, { cue }: AlarmWords): Pick<AlarmNotice, 'cues'> {
+    if (countdown.pot === undefined || cue === undefined) return {};
+    const now = this.#platform.now();
+    const cues = putInTimes(countdown)
+      .slice(1)
+      .filter(({ at }) => at > now)
+      .map(({ at, eggs }) => ({ at: alarmTimeOf(at), ...cue(eggs) }));
+    return { cues };
+  }
+
+  /**
+   * A cue of the pot is due at `at` (or was, while the app was away): whether the app sounds it,
+   * or the system's notification did.
+   */
+  cueSounder(at: number): 'system' | 'app' {
+    const keeping = this.#keeping;
+    return whoCues({
+      systemHoldsCue: keeping.kind === 'armed' && (this.#notice?.cues?.length ?? 0) > 0,
+      awaySince: this.#awaySince,
+      at: alarmTimeOf(at),
+    });
   }
 
   /** Stop, or a new Start: the alarm is taken back, scheduled or shown. */

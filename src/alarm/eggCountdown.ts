@@ -1,10 +1,25 @@
-import { EggDoneness, EggOrigin, EggSize, type WholeSeconds } from '../model';
+import {
+  EggDoneness,
+  EggOrigin,
+  EggSize,
+  mostEggsInPot,
+  type EggChoices,
+  type Pot,
+  type WholeSeconds,
+} from '../model';
 
 /** The three choices of the chip rows. */
-export interface Selection {
-  readonly eggSize: EggSize;
-  readonly doneness: EggDoneness;
-  readonly origin: EggOrigin;
+export type Selection = EggChoices;
+
+/** An egg of a pot as it was started: its choices, and the cook time it got (none: left out). */
+export interface StartedEgg extends Selection {
+  readonly cookTime: WholeSeconds | undefined;
+}
+
+/** A pot of two eggs or more as it was started; its cue moments follow from the cook times. */
+export interface StartedPot {
+  readonly eggs: readonly StartedEgg[];
+  readonly selected: number;
 }
 
 /**
@@ -14,8 +29,12 @@ export interface Selection {
 export interface EggCountdown {
   /** Wall-clock end, ms since the epoch. */
   readonly deadline: number;
+  /** The longest cook time of a pot. */
   readonly cookTime: WholeSeconds;
+  /** What the rows showed at Start: the selected egg of a pot. */
   readonly selection: Selection;
+  /** With two eggs or more. */
+  readonly pot?: StartedPot;
 }
 
 function memberNamed<M extends { readonly name: string }>(values: readonly M[], name: unknown) {
@@ -41,7 +60,68 @@ export function readSelection(fields: Readonly<Record<string, unknown>>): Select
   return { eggSize, doneness, origin };
 }
 
-/** The countdown that the data names: a selection and a cook time of whole seconds. */
+const sameSelection = (a: Selection, b: Selection) =>
+  a.eggSize === b.eggSize && a.doneness === b.doneness && a.origin === b.origin;
+
+/** The pot written under `pot`, each egg with its choices by name and what `eggFields` adds. */
+export function potFields<Egg extends Selection>(
+  { eggs, selected }: { readonly eggs: readonly Egg[]; readonly selected: number },
+  eggFields: (egg: Egg) => Record<string, unknown> = () => ({}),
+) {
+  return { selected, eggs: eggs.map((egg) => ({ ...selectionFields(egg), ...eggFields(egg) })) };
+}
+
+/**
+ * A pot of two eggs or more whose selected egg is `selection`, as written by `potFields`; each
+ * egg read by `readEgg` as well. Undefined for anything else.
+ */
+export function readPot<Egg extends Selection>(
+  value: unknown,
+  selection: Selection,
+  readEgg: (selection: Selection, fields: Readonly<Record<string, unknown>>) => Egg | undefined,
+): { readonly eggs: readonly Egg[]; readonly selected: number } | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { eggs: list, selected } = value as Record<string, unknown>;
+  if (!Array.isArray(list) || list.length < 2 || list.length > mostEggsInPot) return undefined;
+  if (!isWholeNumber(selected) || selected < 0 || selected >= list.length) return undefined;
+  const eggs: Egg[] = [];
+  for (const fields of list as unknown[]) {
+    if (typeof fields !== 'object' || fields === null) return undefined;
+    const eggSelection = readSelection(fields as Record<string, unknown>);
+    const egg = eggSelection && readEgg(eggSelection, fields as Record<string, unknown>);
+    if (egg === undefined) return undefined;
+    eggs.push(egg);
+  }
+  return sameSelection(eggs[selected]!, selection) ? { eggs, selected } : undefined;
+}
+
+/** The eggs of a pot as kept with the choices; their rows' selection is the selected egg. */
+export function readChoicesPot(value: unknown, selection: Selection): Pot | undefined {
+  return readPot(value, selection, (egg) => egg);
+}
+
+/**
+ * A started pot whose longest cook time is the countdown's: each egg's is a whole number of
+ * seconds or null (left out).
+ */
+function readStartedPot(
+  value: unknown,
+  selection: Selection,
+  cookTime: WholeSeconds,
+): StartedPot | undefined {
+  const pot = readPot(value, selection, (egg, fields): StartedEgg | undefined => {
+    const eggCookTime = fields.cookTime;
+    if (eggCookTime === null) return { ...egg, cookTime: undefined };
+    return isWholeNumber(eggCookTime) && eggCookTime > 0
+      ? { ...egg, cookTime: eggCookTime }
+      : undefined;
+  });
+  if (pot === undefined) return undefined;
+  const longest = Math.max(...pot.eggs.map((egg) => egg.cookTime ?? 0));
+  return longest === cookTime ? pot : undefined;
+}
+
+/** The countdown that the data names: a selection and a cook time of whole seconds, a pot maybe. */
 export function readCountdownFields(
   fields: Readonly<Record<string, unknown>>,
   deadline: unknown,
@@ -50,11 +130,20 @@ export function readCountdownFields(
   const { cookTime } = fields;
   if (selection === undefined || !isWholeNumber(cookTime) || cookTime <= 0) return undefined;
   if (!isInstant(deadline)) return undefined;
-  return { deadline, cookTime, selection };
+  if (fields.pot === undefined) return { deadline, cookTime, selection };
+  const pot = readStartedPot(fields.pot, selection, cookTime);
+  return pot === undefined ? undefined : { deadline, cookTime, selection, pot };
 }
 
-export function countdownFields({ deadline, cookTime, selection }: EggCountdown) {
-  return { deadline, cookTime, ...selectionFields(selection) };
+export function countdownFields({ deadline, cookTime, selection, pot }: EggCountdown) {
+  return {
+    deadline,
+    cookTime,
+    ...selectionFields(selection),
+    ...(pot === undefined
+      ? {}
+      : { pot: potFields(pot, (egg) => ({ cookTime: egg.cookTime ?? null })) }),
+  };
 }
 
 /**

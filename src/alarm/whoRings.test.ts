@@ -1,4 +1,11 @@
-import { whoRings, type RingDecision, type RingFacts, type SystemAlarmFacts } from './whoRings';
+import {
+  whoCues,
+  whoRings,
+  type CueFacts,
+  type RingDecision,
+  type RingFacts,
+  type SystemAlarmFacts,
+} from './whoRings';
 
 const deadline = 1_000_000;
 const minute = 60_000;
@@ -71,5 +78,38 @@ describe('whoRings', () => {
     ['page hidden without Web Audio', undefined, away, false, app('player', true)],
   ])('%s', (_name, systemAlarm, where, preparedSound, expected) => {
     expect(whoRings({ systemAlarm, preparedSound, ...where })).toEqual(expected);
+  });
+});
+
+describe('whoCues', () => {
+  const cueAt = deadline - 5 * minute;
+  it.each<[string, CueFacts, 'system' | 'app']>([
+    [
+      'in front at the cue: the app, the notification kept silent',
+      { systemHoldsCue: true, awaySince: undefined, at: cueAt },
+      'app',
+    ],
+    [
+      'away at the cue, the system holding it: its notification',
+      { systemHoldsCue: true, awaySince: cueAt - minute, at: cueAt },
+      'system',
+    ],
+    [
+      'away from the very second of the cue: its notification',
+      { systemHoldsCue: true, awaySince: cueAt, at: cueAt },
+      'system',
+    ],
+    [
+      'gone away only after the cue: the app, which saw it first',
+      { systemHoldsCue: true, awaySince: cueAt + 1, at: cueAt },
+      'app',
+    ],
+    [
+      'away, the system holding nothing (a hidden page, notifications off)',
+      { systemHoldsCue: false, awaySince: cueAt - minute, at: cueAt },
+      'app',
+    ],
+  ])('%s', (_name, facts, sounder) => {
+    expect(whoCues(facts)).toBe(sounder);
   });
 });

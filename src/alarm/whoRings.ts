@@ -64,3 +64,23 @@ export function whoRings(facts: RingFacts): RingDecision {
     showNotification: !facts.inFront,
   };
 }
+
+/** What is known when a cue of a pot is due, or when the app comes back after it. */
+export interface CueFacts {
+  /** The system took the cue's notification with the alarm. */
+  readonly systemHoldsCue: boolean;
+  /** When the app last went away from the front; absent if it has stayed in front. */
+  readonly awaySince: number | undefined;
+  /** When the system sounds the cue: a whole second, never before its moment. */
+  readonly at: number;
+}
+
+/**
+ * Who sounds the cue that an egg goes in now. The system's notification, if it holds it and the
+ * app was away at its time (back in front, the app only shows it); otherwise the app, which in
+ * front keeps the system's silent: in front, in a hidden page (no system alarm there), and back
+ * in front after a cue that nobody sounded (notifications refused).
+ */
+export function whoCues({ systemHoldsCue, awaySince, at }: CueFacts): 'system' | 'app' {
+  return systemHoldsCue && awaySince !== undefined && awaySince <= at ? 'system' : 'app';
+}

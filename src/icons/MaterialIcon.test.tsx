@@ -35,6 +35,14 @@ describe('MaterialIcon', () => {
     expect(drawnPaths()).toEqual(materialIconPaths[drawn]);
   });
 
+  it("draws every icon it carries under the icon's own name", () => {
+    for (const name of Object.keys(materialIconPaths) as (keyof typeof materialIconPaths)[]) {
+      const { unmount } = render(<MaterialIcon name={name} size={24} />);
+      expect(drawnPaths()).toEqual(materialIconPaths[name]);
+      unmount();
+    }
+  });
+
   it.each(['camera', '', 'constructor', '__proto__'])(
     'draws nothing for the unknown name %p',
     (name) => {

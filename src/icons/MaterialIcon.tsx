@@ -5,17 +5,13 @@ import Svg, { Path } from 'react-native-svg';
 import { materialIconPaths, materialIconViewBox, type MaterialIconName } from './materialIconPaths';
 
 /**
- * Names other code may ask for, mapped onto the icons we carry. Paper's components use the
- * icon font's names (its selected chip asks for 'check'); the font calls the robot 'robot'
- * and the edit icon 'pencil'.
+ * Names other code may ask for, mapped onto the icons we carry: each by its own name, and by the
+ * icon font's names that Paper's components use (its selected chip asks for 'check'); the font
+ * calls the robot 'robot' and the edit icon 'pencil'.
  */
 const iconAliases: ReadonlyMap<string, MaterialIconName> = new Map([
-  ['check', 'check'],
-  ['timer', 'timer'],
-  ['stop', 'stop'],
-  ['smart-toy', 'smart-toy'],
+  ...(Object.keys(materialIconPaths) as MaterialIconName[]).map((name) => [name, name] as const),
   ['robot', 'smart-toy'],
-  ['edit', 'edit'],
   ['pencil', 'edit'],
 ]);
 

@@ -3,6 +3,7 @@ import { createAlarmStreamPlayer } from './alarmStreamPlayer';
 import { loadAppVersion } from './appVersion';
 import { appVisibility } from './appVisibility';
 import { setGlobalAudioSetting } from './audioSession';
+import { prepareCueSound } from './cueSound';
 import { deviceStore } from './deviceStore';
 import { screenWakeLock } from './keepAwake';
 import { expoLocationService } from './locationService';
@@ -26,6 +27,7 @@ export const defaultScreenPlatform: ScreenPlatform = {
   appVisibility,
   systemAlarm: expoSystemAlarm,
   prepareAlarmSound,
+  prepareCueSound,
   wakeLock: screenWakeLock,
   loadAppVersion,
 };

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import type { PreparedAlarmSound } from './types';
-import { sharedAudioContext } from './webAudioContext';
+import { decodedAsset, sharedAudioContext } from './webAudioContext';
 
 const alarmSound: number = require('../../assets/alarm.wav');
 
@@ -10,20 +10,6 @@ const alarmSound: number = require('../../assets/alarm.wav');
  * late; a sound due within this much is taken as the ring rather than started again.
  */
 const dueWithinSeconds = 1;
-
-let decoded: Promise<AudioBuffer> | undefined;
-
-function decodedAlarm(audio: AudioContext): Promise<AudioBuffer> {
-  decoded ??= (async () => {
-    const response = await fetch(Asset.fromModule(alarmSound).uri);
-    if (!response.ok) throw new Error(`The alarm sound did not load: ${response.status}`);
-    return audio.decodeAudioData(await response.arrayBuffer());
-  })().catch((error: unknown) => {
-    decoded = undefined;
-    throw error;
-  });
-  return decoded;
-}
 
 /**
  * Must run in the Start tap's handler: there the browser lets the context run, and a running
@@ -68,7 +54,7 @@ export function prepareAlarmSound(delayMs: number, ringMs: number): PreparedAlar
     source = undefined;
   };
 
-  decodedAlarm(context)
+  decodedAsset(context, alarmSound, (sound) => Asset.fromModule(sound).uri)
     .then((decodedBuffer) => {
       if (cancelled) return;
       buffer = decodedBuffer;

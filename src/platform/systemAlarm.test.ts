@@ -116,6 +116,83 @@ describe('schedule', () => {
   });
 });
 
+describe("a pot's cues", () => {
+  const withCues: AlarmNotice = {
+    ...notice,
+    cues: [
+      { at: notice.at - 415_000, title: 'Jetzt hinein: normal, weich, Kühlschrank', body: 'b1' },
+      { at: notice.at - 200_000, title: 'Jetzt hinein: klein, mittel, Kühlschrank', body: 'b2' },
+    ],
+  };
+  const scheduledIds = () =>
+    mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request.identifier);
+
+  it('are notifications of their own on a channel of usual importance, with the short sound', async () => {
+    const alarm = loadSystemAlarm('android');
+    await alarm.schedule(withCues);
+    expect(scheduledIds()).toEqual(['egg-alarm', 'egg-alarm-cue-1', 'egg-alarm-cue-2']);
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'egg-cue-v1',
+      expect.objectContaining({ importance: AndroidImportance.DEFAULT, sound: 'cue.wav' }),
+    );
+    const cueChannel = mocked.setNotificationChannelAsync.mock.calls.find(
+      ([id]) => id === 'egg-cue-v1',
+    )?.[1];
+    // Not the alarm's stream: a cue is heard as a notification is.
+    expect(cueChannel).not.toHaveProperty('audioAttributes');
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'egg-alarm-cue-1',
+      content: {
+        title: 'Jetzt hinein: normal, weich, Kühlschrank',
+        body: 'b1',
+        sound: 'cue.wav',
+        interruptionLevel: 'active',
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: withCues.cues![0]!.at,
+        channelId: 'egg-cue-v1',
+      },
+    });
+    await alarm.schedule(withCues);
+    expect(
+      mocked.setNotificationChannelAsync.mock.calls.filter(([id]) => id === 'egg-cue-v1'),
+    ).toHaveLength(1);
+  });
+
+  it('replace those of an earlier pot, and go with the alarm', async () => {
+    const leftOver = request('egg-alarm-cue-3', {});
+    mocked.getAllScheduledNotificationsAsync.mockResolvedValue([request('other', {}), leftOver]);
+    mocked.getPresentedNotificationsAsync.mockResolvedValue([delivered('egg-alarm-cue-1', {})]);
+    const alarm = loadSystemAlarm('ios');
+    await alarm.schedule(withCues);
+    expect(mocked.cancelScheduledNotificationAsync.mock.calls).toEqual([['egg-alarm-cue-3']]);
+
+    mocked.cancelScheduledNotificationAsync.mockClear();
+    await alarm.cancel('egg-alarm');
+    expect(mocked.cancelScheduledNotificationAsync.mock.calls.flat().sort()).toEqual([
+      'egg-alarm',
+      'egg-alarm-cue-3',
+    ]);
+    expect(mocked.dismissNotificationAsync.mock.calls.flat().sort()).toEqual([
+      'egg-alarm',
+      'egg-alarm-cue-1',
+    ]);
+  });
+
+  it('leave the alarm standing when they cannot be set', async () => {
+    // The alarm's channel first, then the cues'.
+    mocked.setNotificationChannelAsync
+      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(new Error('no channel'));
+    await expect(loadSystemAlarm('android').schedule(withCues)).resolves.toEqual({
+      id: 'egg-alarm',
+      exact: true,
+    });
+    expect(scheduledIds()).toEqual(['egg-alarm']);
+  });
+});
+
 describe('the notification while the app runs', () => {
   it.each([
     ['active', false],

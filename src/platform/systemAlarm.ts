@@ -24,7 +24,7 @@ import {
 import { AppState, Linking, Platform } from 'react-native';
 
 import { canScheduleExactAlarms } from './exactAlarms';
-import type { EarlierAlarm, NotificationPermission, SystemAlarm } from './types';
+import type { CueNotice, EarlierAlarm, NotificationPermission, SystemAlarm } from './types';
 
 /** One identifier: a new alarm replaces the last one, so one egg never gets two. */
 export const alarmNotificationId = 'egg-alarm';
@@ -43,7 +43,23 @@ const retiredChannelIds = ['egg-alarm-v1'];
  */
 export const alarmSoundFile = 'alarm_long.wav';
 
+/**
+ * A pot's cues, each a notification of its own under this prefix and a number: they come with
+ * the alarm's schedule and go with its cancel.
+ */
+const cueIdPrefix = `${alarmNotificationId}-cue-`;
+
+/**
+ * The cues' channel: a notification's usual importance and sound, not the alarm's stream, so
+ * that the cue is plainly not the alarm. Its sound is fixed once it exists, like the alarm's.
+ */
+export const cueChannelId = 'egg-cue-v1';
+
+/** The cue's short sound, bundled by the config plugin beside the alarm's. */
+export const cueSoundFile = 'cue.wav';
+
 let prepared: Promise<void> | undefined;
+let cueChannel: Promise<unknown> | undefined;
 
 /**
  * The handler decides only while the app runs: in front the app rings itself, so the
@@ -86,6 +102,44 @@ function prepare(): Promise<void> {
     throw error;
   });
   return prepared;
+}
+
+/** Only a pot needs it: made with the first cue rather than at every start. */
+function prepareCueChannel(): Promise<unknown> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  cueChannel ??= setNotificationChannelAsync(cueChannelId, {
+    name: 'Eier hinein',
+    importance: AndroidImportance.DEFAULT,
+    sound: cueSoundFile,
+    lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
+  }).catch((error: unknown) => {
+    cueChannel = undefined;
+    throw error;
+  });
+  return cueChannel;
+}
+
+async function scheduleCue(cue: CueNotice, number: number): Promise<void> {
+  await scheduleNotificationAsync({
+    identifier: `${cueIdPrefix}${number}`,
+    content: { title: cue.title, body: cue.body, sound: cueSoundFile, interruptionLevel: 'active' },
+    trigger: { type: SchedulableTriggerInputTypes.DATE, date: cue.at, channelId: cueChannelId },
+  });
+}
+
+/** Every cue of the last pot, still to come (`shownToo`: or in the notification list). */
+async function cancelCues({ shownToo }: { shownToo: boolean }): Promise<void> {
+  const isCue = (identifier: string) => identifier.startsWith(cueIdPrefix);
+  const scheduled = (await getAllScheduledNotificationsAsync()).filter((request) =>
+    isCue(request.identifier),
+  );
+  const shown = shownToo
+    ? (await getPresentedNotificationsAsync()).filter(({ request }) => isCue(request.identifier))
+    : [];
+  await Promise.all([
+    ...scheduled.map(({ identifier }) => cancelScheduledNotificationAsync(identifier)),
+    ...shown.map(({ request }) => dismissNotificationAsync(request.identifier)),
+  ]);
 }
 
 /**
@@ -181,11 +235,21 @@ export const expoSystemAlarm: SystemAlarm = {
         channelId: alarmChannelId,
       },
     });
+    // A cue left from an earlier pot would come for eggs that are not on the stove.
+    await cancelCues({ shownToo: false }).catch(() => {});
+    const cues = notice.cues ?? [];
+    if (cues.length > 0) {
+      // Without its channel or one of its cues the alarm still rings; the app cues in front.
+      await prepareCueChannel()
+        .then(() => Promise.all(cues.map((cue, index) => scheduleCue(cue, index + 1))))
+        .catch(() => {});
+    }
     return { id: alarmNotificationId, exact: canScheduleExactAlarms() };
   },
 
   async cancel(id) {
     await Promise.all([
+      ...(id === alarmNotificationId ? [cancelCues({ shownToo: true }).catch(() => {})] : []),
       cancelScheduledNotificationAsync(id).catch(() => {}),
       dismissNotificationAsync(id).catch(() => {}),
       // The tap that opened the app has been answered: a rebuilt screen must not adopt it again.

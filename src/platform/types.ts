@@ -101,6 +101,18 @@ export interface AlarmNotice {
   readonly body: string;
   /** Kept with the alarm and handed back by `findEarlier`; the caller checks it. */
   readonly data: Readonly<Record<string, unknown>>;
+  /**
+   * A pot's notifications that eggs go in now, before the alarm: they go and come with it, and
+   * sound as notifications do, not as an alarm.
+   */
+  readonly cues?: readonly CueNotice[];
+}
+
+export interface CueNotice {
+  /** Wall-clock time at which it sounds, ms since the epoch. */
+  readonly at: number;
+  readonly title: string;
+  readonly body: string;
 }
 
 /** `unsupported` where no system alarm exists (the web): nothing to ask and nothing to show. */
@@ -136,9 +148,12 @@ export interface SystemAlarm {
   requestPermission(): Promise<NotificationPermission>;
   /** The answer so far, without asking. */
   checkPermission(): Promise<NotificationPermission>;
-  /** The one alarm of the app, replacing an earlier one; fails when the system refuses. */
+  /**
+   * The one alarm of the app with its cues, replacing an earlier one and its cues; fails when the
+   * system refuses the alarm (a cue it refuses is left out).
+   */
   schedule(notice: AlarmNotice): Promise<ScheduledAlarm>;
-  /** Cancels the scheduled alarm and takes a shown one away; never fails. */
+  /** Cancels the scheduled alarm and its cues and takes shown ones away; never fails. */
   cancel(id: string): Promise<void>;
   /** Never fails: anything unreadable counts as nothing there. */
   findEarlier(): Promise<EarlierAlarm | undefined>;
@@ -170,6 +185,14 @@ export interface PreparedAlarmSound {
   cancel(): void;
 }
 
+/** The short sound that says an egg goes in now: plainly not the alarm. */
+export interface CueSound {
+  /** Plays it once from its start; never fails: a cue that cannot sound is still shown. */
+  play(): void;
+  /** Releases it for good; fine twice. */
+  dispose(): void;
+}
+
 /**
  * A small store of texts by key that stays on the device (not synced, not backed up). Any
  * operation may fail; what it holds may be missing or from another version of the app, so the
@@ -196,6 +219,11 @@ export interface ScreenPlatform {
   readonly systemAlarm: SystemAlarm;
   /** Only the web prepares one; elsewhere, and without Web Audio, undefined. */
   prepareAlarmSound(delayMs: number, ringMs: number): PreparedAlarmSound | undefined;
+  /**
+   * The cue sound of a pot, made ready at Start: on the web while the tap lasts, on the audio
+   * context that a hidden page can still sound.
+   */
+  prepareCueSound(): CueSound;
   readonly wakeLock: ScreenWakeLock;
   /** The installed application's version text. */
   loadAppVersion(): Promise<string>;

@@ -23,3 +23,27 @@ export function sharedAudioContext(): AudioContext | null {
   }
   return context;
 }
+
+const decodedSounds = new Map<number, Promise<AudioBuffer>>();
+
+/**
+ * A sound of the app's assets, decoded once for the page's context; a failed try is not kept,
+ * so the next one fetches it again.
+ */
+export function decodedAsset(
+  audio: AudioContext,
+  assetModule: number,
+  uriOf: (assetModule: number) => string,
+): Promise<AudioBuffer> {
+  let decoded = decodedSounds.get(assetModule);
+  if (decoded === undefined) {
+    decoded = (async () => {
+      const response = await fetch(uriOf(assetModule));
+      if (!response.ok) throw new Error(`The sound did not load: ${response.status}`);
+      return audio.decodeAudioData(await response.arrayBuffer());
+    })();
+    decodedSounds.set(assetModule, decoded);
+    decoded.catch(() => decodedSounds.delete(assetModule));
+  }
+  return decoded;
+}

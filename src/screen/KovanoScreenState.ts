@@ -4,19 +4,31 @@ import { withinPermissionTimeLimit, withinPositionTimeLimit } from '../altitude/
 import { parseTypedAltitude } from '../altitude/typedAltitude';
 import {
   calculateCookTime,
+  canAddEgg,
   donenessOutOfReach,
   EggDoneness,
   EggOrigin,
   EggSize,
+  planPot,
+  potOf,
+  selectedEgg,
+  withEggAdded,
+  withEggRemoved,
+  withEggSelected,
+  withSelectedChanged,
   type OutOfReach,
+  type Pot,
+  type PotPlan,
   type WholeSeconds,
 } from '../model';
 import type { LaunchScreen } from '../alarm/countdownAtLaunch';
 import { EggAlarm, type AlarmWords, type AppSound, type SystemAlarmLine } from '../alarm/EggAlarm';
-import type { EggCountdown } from '../alarm/eggCountdown';
+import type { EggCountdown, StartedPot } from '../alarm/eggCountdown';
+import { putInTimes, type PutInTime } from '../alarm/putInTimes';
 import { alarmRingLimitMs } from '../platform/alarmRing';
 import type {
   AlarmPlayer,
+  CueSound,
   LocationPermission,
   OneShotTimer,
   PeriodicTimer,
@@ -25,25 +37,30 @@ import type {
 } from '../platform/types';
 import { signedNumber } from '../text/numberText';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
-import { formatDuration, progressValue } from './countdownValues';
+import { formatDuration, progressValue, tickEarlinessMs } from './countdownValues';
 import { RememberedStore } from './rememberedStore';
+import { PutInCues } from './putInCues';
 import {
   altitudeRecord,
   countdownRecord,
   selectionRecord,
+  type KeptChoices,
   type KeptCountdown,
   type RememberedAltitude,
-  type Selection,
 } from './rememberedRecords';
-import { alarmBody, texts } from './texts';
+import { alarmBody, cueNoticeBody, potAlarmBody, putInText, texts } from './texts';
 
 const defaultCookTime: WholeSeconds = 420;
 
-/**
- * Timers may fire a few milliseconds before their time by the wall clock (the two clocks are
- * not the same); without this slack such a tick would show the same second twice and then skip one.
- */
-const tickEarlinessMs = 50;
+/** A pot under way: its eggs as started, their moments, and which have come. */
+export interface PotUnderWay {
+  readonly started: StartedPot;
+  readonly times: readonly PutInTime[];
+  /** How many of `times` have come: their eggs are in the water. */
+  readonly given: number;
+  /** The eggs of the last cue, which the screen names until the next. */
+  readonly cue: readonly number[];
+}
 
 /** The altitude dialog while it is open: the field's text and what the last try found wrong. */
 export interface AltitudeDialog {
@@ -57,9 +74,15 @@ export interface AltitudeDialog {
  * after every `setState`; it never writes them.
  */
 export class _KovanoScreenState {
-  _eggSize: EggSize = EggSize.normal;
-  _doneness: EggDoneness = EggDoneness.medium;
-  _origin: EggOrigin = EggOrigin.fridge;
+  /**
+   * The eggs to boil together: one unless more are added. The rows of choices show and edit the
+   * selected one, through `_eggSize`, `_doneness` and `_origin`.
+   */
+  _pot: Pot = potOf({
+    eggSize: EggSize.normal,
+    doneness: EggDoneness.medium,
+    origin: EggOrigin.fridge,
+  });
   _altitudeMeters: number | undefined = undefined;
   _cookTime: WholeSeconds = defaultCookTime;
   _remaining: WholeSeconds = 0;
@@ -98,6 +121,8 @@ export class _KovanoScreenState {
   _rememberedAltitude: RememberedAltitude | undefined = undefined;
   /** This start's lookup failed while the remembered altitude stands in for it. */
   _refreshFailed = false;
+  /** While a countdown of two eggs or more runs. */
+  _potUnderWay: PotUnderWay | undefined = undefined;
 
   readonly #platform: ScreenPlatform;
   readonly #elevationLookupBaseUrl: string;
@@ -119,6 +144,9 @@ export class _KovanoScreenState {
   #ringLimit: OneShotTimer | undefined = undefined;
   /** The egg's alarm with the system; its handles are its own. */
   readonly #alarm: EggAlarm;
+  /** A pot's moments and its cue sound, while it is under way. */
+  #putInCues: PutInCues | undefined = undefined;
+  #cueSound: CueSound | undefined = undefined;
 
   /** `elevationLookupBaseUrl`: where the altitude is asked, the build's own address in the app. */
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
@@ -144,6 +172,30 @@ export class _KovanoScreenState {
       throw new Error('_audioPlayer is write-once and has already been set');
     }
     this.#audioPlayer = player;
+  }
+
+  get _eggSize(): EggSize {
+    return selectedEgg(this._pot).eggSize;
+  }
+
+  set _eggSize(eggSize: EggSize) {
+    this._pot = withSelectedChanged(this._pot, { eggSize });
+  }
+
+  get _doneness(): EggDoneness {
+    return selectedEgg(this._pot).doneness;
+  }
+
+  set _doneness(doneness: EggDoneness) {
+    this._pot = withSelectedChanged(this._pot, { doneness });
+  }
+
+  get _origin(): EggOrigin {
+    return selectedEgg(this._pot).origin;
+  }
+
+  set _origin(origin: EggOrigin) {
+    this._pot = withSelectedChanged(this._pot, { origin });
   }
 
   /** Whether the state is still part of the screen; false before init and after dispose. */
@@ -178,10 +230,26 @@ export class _KovanoScreenState {
     return !this.isCountdownRunning;
   }
 
-  /** The chosen doneness cannot be had at the altitude in use; the screen says why. */
+  /**
+   * The chosen doneness cannot be had at the altitude in use; the screen says why. In a pot only
+   * when no egg of it can be had: the others cook without the ones left out.
+   */
   get outOfReach(): OutOfReach | undefined {
     const altitude = this._altitudeMeters;
-    return altitude === undefined ? undefined : donenessOutOfReach(this._doneness, altitude);
+    if (altitude === undefined || this.potPlan?.cookTime !== undefined) return undefined;
+    return donenessOutOfReach(this._doneness, altitude);
+  }
+
+  /** With two eggs or more and an altitude: when each goes in. */
+  get potPlan(): PotPlan | undefined {
+    const altitude = this._altitudeMeters;
+    if (this._pot.eggs.length < 2 || altitude === undefined) return undefined;
+    return planPot(this._pot.eggs, altitude);
+  }
+
+  /** Eggs are added while no countdown runs, six at most. */
+  get canAddEgg(): boolean {
+    return canAddEgg(this._pot) && !this.isCountdownRunning;
   }
 
   /** Start needs an altitude, a doneness that can be had there, and no countdown running. */
@@ -258,6 +326,7 @@ export class _KovanoScreenState {
     this.#stopWatchingVisibility?.();
     this.#cancelCountdownTimers();
     this.#ringLimit?.cancel();
+    this.#endPutIn({ shown: false });
     // The egg boils on: its alarm stays with the system, for the next screen or to ring alone.
     this.#alarm.detach();
     this.#cancelPreparedAlarmSound();
@@ -294,7 +363,7 @@ export class _KovanoScreenState {
     ]);
     if (!this.mounted) return undefined;
     if (selection !== undefined) {
-      this.setState(() => this.#showSelection(selection));
+      this.setState(() => this.#showChoices(selection));
     }
     if (altitude !== undefined && this._altitudeMeters === undefined) {
       this.setState(() => {
@@ -307,17 +376,18 @@ export class _KovanoScreenState {
     return countdown;
   }
 
-  #showSelection({ eggSize, doneness, origin }: Selection): void {
-    this._eggSize = eggSize;
-    this._doneness = doneness;
-    this._origin = origin;
+  /** The rows' egg, and the pot it is the selected egg of. */
+  #showChoices({ eggSize, doneness, origin, pot }: KeptChoices): void {
+    this._pot = pot ?? potOf({ eggSize, doneness, origin });
   }
 
   #rememberSelection(): void {
+    const pot = this._pot;
     this.#remembered.write(selectionRecord, {
       eggSize: this._eggSize,
       doneness: this._doneness,
       origin: this._origin,
+      ...(pot.eggs.length > 1 ? { pot } : {}),
     });
   }
 
@@ -330,7 +400,10 @@ export class _KovanoScreenState {
   _recalculateCookTime({ keepEnd = false }: { keepEnd?: boolean } = {}): void {
     const altitude = this._altitudeMeters;
     if (altitude === undefined) return;
-    const cookTime = calculateCookTime(this._eggSize, this._doneness, this._origin, altitude);
+    // A pot counts its longest egg; one whose eggs are all out of reach, as one egg does.
+    const cookTime =
+      this.potPlan?.cookTime ??
+      calculateCookTime(this._eggSize, this._doneness, this._origin, altitude);
     const keepRemaining = this.isCountdownRunning || (keepEnd && this._ended);
     this.setState(() => {
       this._cookTime = cookTime;
@@ -372,6 +445,90 @@ export class _KovanoScreenState {
     this._recalculateCookTime();
   };
 
+  // --- The pot ----------------------------------------------------------------
+
+  /** "Ei hinzufügen": a copy of the rows' egg, selected for the rows to change. */
+  readonly _addEgg = (): void => {
+    if (!this.canAddEgg) return;
+    this.#changePot(withEggAdded(this._pot));
+  };
+
+  /** "Ei entfernen"; down to one egg the screen is the one egg's again. */
+  readonly _removeEgg = (place: number): void => {
+    if (this.isCountdownRunning) return;
+    this.#changePot(withEggRemoved(this._pot, place));
+  };
+
+  /** The entry of the pot that the rows edit; the plan stays as it is. */
+  readonly _selectEgg = (place: number): void => {
+    this.setState(() => {
+      this._pot = withEggSelected(this._pot, place);
+    });
+    this.#rememberSelection();
+  };
+
+  /** A pot changed by an egg more or less, like a choice: the end goes, the cook time follows. */
+  #changePot(pot: Pot): void {
+    if (pot === this._pot) return;
+    this.setState(() => {
+      this._pot = pot;
+      this._ended = false;
+    });
+    this.#rememberSelection();
+    this._recalculateCookTime();
+  }
+
+  /**
+   * A pot's countdown begins, at Start or taken up again: its cues follow the moments fixed by
+   * its deadline. At Start the first eggs go in at once, in silence: the user is at the screen.
+   */
+  #startPutIn(countdown: EggCountdown, { takenUp }: { takenUp: boolean }): void {
+    this.#endPutIn({ shown: this._potUnderWay !== undefined });
+    const started = countdown.pot;
+    const times = putInTimes(countdown);
+    if (started === undefined || times.length === 0) return;
+    // On the web while the Start tap lasts, which lets the cue sound in a hidden page.
+    if (times.length > 1) this.#cueSound = this.#platform.prepareCueSound();
+    this.setState(() => {
+      this._potUnderWay = { started, times, given: 0, cue: [] };
+    });
+    this.#putInCues = new PutInCues(times, this.#platform, (due, first, quietly) =>
+      this.#putIn(due, first, quietly),
+    );
+    this.#putInCues.catchUp({ quietly: takenUp });
+  }
+
+  /** Eggs go in now: named on screen, and sounded unless the system's notification has. */
+  #putIn(due: readonly PutInTime[], first: number, quietly: boolean): void {
+    const underWay = this._potUnderWay;
+    if (underWay === undefined || !this.mounted) return;
+    // Taken up again, the screen names the last moment only: the ones before it were cued then.
+    const named = quietly ? due.slice(-1) : due;
+    this.setState(() => {
+      this._potUnderWay = {
+        ...underWay,
+        given: first + due.length,
+        cue: named.flatMap((time) => time.eggs),
+      };
+    });
+    const appSounds = due.some(
+      (time, index) => first + index > 0 && this.#alarm.cueSounder(time.at) === 'app',
+    );
+    if (!quietly && appSounds) this.#cueSound?.play();
+  }
+
+  #endPutIn({ shown }: { shown: boolean }): void {
+    this.#putInCues?.cancel();
+    this.#putInCues = undefined;
+    this.#cueSound?.dispose();
+    this.#cueSound = undefined;
+    if (shown && this._potUnderWay !== undefined) {
+      this.setState(() => {
+        this._potUnderWay = undefined;
+      });
+    }
+  }
+
   // --- Countdown ------------------------------------------------------------
 
   readonly _startTimer = (): void => {
@@ -393,6 +550,7 @@ export class _KovanoScreenState {
     const countdown = this.#countdownTo(deadline);
     this.#remembered.write(countdownRecord, countdown);
     this.#runCountdownTimers();
+    this.#startPutIn(countdown, { takenUp: false });
     this.#alarm.arm(countdown, alarmWordsFor(countdown), { mayAsk: true });
   };
 
@@ -412,6 +570,8 @@ export class _KovanoScreenState {
     if (timer !== this._timer || !timer.isActive) return;
     const left = this.#secondsLeft();
     if (left > 0) {
+      // Before the remaining time, so that the title's next cue never reads a moment gone.
+      this.#putInCues?.catchUp();
       if (left !== this._remaining) {
         this.setState(() => {
           this._remaining = left;
@@ -441,6 +601,7 @@ export class _KovanoScreenState {
 
   readonly _stopTimer = (): void => {
     this.#cancelCountdownTimers();
+    this.#endPutIn({ shown: true });
     this.#remembered.forget(countdownRecord);
     this.#silenceAlarm();
     this.#alarm.disarm();
@@ -474,6 +635,7 @@ export class _KovanoScreenState {
   /** The end stays on screen until the next Start or choice; who rings is the alarm's to say. */
   #finishCountdown(): void {
     this.#cancelCountdownTimers();
+    this.#endPutIn({ shown: true });
     this.#remembered.forget(countdownRecord);
     this.#keepScreenAwake(false);
     this.setState(() => {
@@ -490,11 +652,18 @@ export class _KovanoScreenState {
   }
 
   #countdownTo(deadline: number): EggCountdown {
-    return {
+    const countdown = {
       deadline,
       cookTime: this._cookTime,
       selection: { eggSize: this._eggSize, doneness: this._doneness, origin: this._origin },
     };
+    const plan = this.potPlan;
+    if (plan === undefined) return countdown;
+    const eggs = this._pot.eggs.map((egg, place) => {
+      const planned = plan.eggs[place];
+      return { ...egg, cookTime: planned?.kind === 'cooks' ? planned.cookTime : undefined };
+    });
+    return { ...countdown, pot: { eggs, selected: this._pot.selected } };
   }
 
   /**
@@ -514,7 +683,7 @@ export class _KovanoScreenState {
     const { countdown } = screen;
     const ended = screen.kind === 'ended';
     this.setState(() => {
-      this.#showSelection(countdown.selection);
+      this.#showChoices({ ...countdown.selection, pot: choicesOf(countdown.pot) });
       this._cookTime = countdown.cookTime;
       // The ring shows what it counts; nothing is left to wait for before it.
       this._isLoading = false;
@@ -522,7 +691,9 @@ export class _KovanoScreenState {
       this._remaining = ended ? 0 : this.#secondsLeft();
       this._ended = ended;
     });
-    if (!ended) this.#runCountdownTimers();
+    if (ended) return;
+    this.#runCountdownTimers();
+    this.#startPutIn(countdown, { takenUp: true });
   }
 
   /** The settings page where notifications are switched on; nothing else changes. */
@@ -757,11 +928,29 @@ export class _KovanoScreenState {
   }
 }
 
-/** The system alarm's words for a countdown: its title, and the egg with its cook time. */
-function alarmWordsFor({ cookTime, selection }: EggCountdown): AlarmWords {
+/** The pot a countdown was started with, as the rows edit it. */
+function choicesOf(pot: StartedPot | undefined): Pot | undefined {
+  if (pot === undefined) return undefined;
+  const eggs = pot.eggs.map(({ eggSize, doneness, origin }) => ({ eggSize, doneness, origin }));
+  return { eggs, selected: pot.selected };
+}
+
+/**
+ * The system alarm's words for a countdown: its title, and the egg with its cook time; for a pot
+ * the number of eggs, and each cue's eggs with the time they cook.
+ */
+function alarmWordsFor({ cookTime, selection, pot }: EggCountdown): AlarmWords {
   const { eggSize, doneness, origin } = selection;
+  const time = formatDuration(cookTime);
+  if (pot === undefined) {
+    return { title: texts.alarmTitle, body: alarmBody(eggSize, doneness, origin, time) };
+  }
   return {
     title: texts.alarmTitle,
-    body: alarmBody(eggSize, doneness, origin, formatDuration(cookTime)),
+    body: potAlarmBody(pot.eggs.length, time),
+    cue: (places) => ({
+      title: putInText(pot.eggs, places),
+      body: cueNoticeBody(formatDuration(pot.eggs[places[0]!]?.cookTime ?? 0)),
+    }),
   };
 }

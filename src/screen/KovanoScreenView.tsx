@@ -16,6 +16,8 @@ import { CountdownButtons } from './view/CountdownButtons';
 import { EggBackground } from './view/EggBackground';
 import { EndOfCountdown } from './view/EndOfCountdown';
 import { FinishedAnnouncement } from './view/FinishedAnnouncement';
+import { PotSection } from './view/PotSection';
+import { PutInCue } from './view/PutInCue';
 import { RememberedAltitudeNote } from './view/RememberedAltitudeNote';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
 import { useScreenLayout } from './view/screenLayout';
@@ -47,6 +49,9 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const onRetry = useFocusAfterRetry(acquiring, state._retryAcquisition, retryButton, editButton);
 
   const layout = useScreenLayout();
+  // Beside the countdown the choices have a low window's height: closer together, they and
+  // "Ei hinzufügen" are all in view.
+  const side = layout.columns === 2;
 
   // What the user chooses, and the countdown with all that belongs to it: one above the other
   // in one column, side by side in a low wide window. An item added to either part takes its
@@ -55,13 +60,18 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
     <>
       <ErrorLine state={state} />
       <AltitudeRecovery state={state} onRetry={onRetry} retryButton={retryButton} />
-      <AltitudeLine state={state} editButton={editButton} style={styles.altitudeLine} />
+      <AltitudeLine
+        state={state}
+        editButton={editButton}
+        style={side ? styles.altitudeLineBeside : styles.altitudeLine}
+      />
       <RememberedAltitudeNote state={state} onRetry={onRetry} retryButton={retryButton} />
       <ChoiceRow
         state={state}
         heading={texts.originHeading}
         choices={originChoices}
         read={readOrigin}
+        beside={side}
         onSelect={state._selectOrigin}
       />
       <ChoiceRow
@@ -69,6 +79,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         heading={texts.eggSizeHeading}
         choices={eggSizeChoices}
         read={readEggSize}
+        beside={side}
         onSelect={state._selectEggSize}
       />
       <ChoiceRow
@@ -76,8 +87,10 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         heading={texts.donenessHeading}
         choices={donenessChoices}
         read={readDoneness}
+        beside={side}
         onSelect={state._selectDoneness}
       />
+      <PotSection state={state} style={side ? styles.potBeside : styles.pot} />
     </>
   );
   const countdown = (
@@ -88,6 +101,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         style={[styles.centredText, layout.columns === 1 && styles.cookTimeLine]}
       />
       <RemainingTimeBlock state={state} style={styles.ring} />
+      <PutInCue state={state} style={styles.cue} />
       <EndOfCountdown state={state} style={styles.end} />
       <CountdownButtons state={state} style={styles.buttons} />
       <SystemAlarmNotice state={state} />
@@ -166,13 +180,22 @@ interface ChoiceRowProps<Member> {
   choices: readonly Choice<Member>[];
   read: (state: _KovanoScreenState) => Member;
   onSelect: (member: Member) => void;
+  /** Beside the countdown, closer to the row above. */
+  beside: boolean;
 }
 
 /** A row of choices under its heading; the chip of the member `read` gives is the chosen one. */
-function ChoiceRow<Member>({ state, heading, choices, read, onSelect }: ChoiceRowProps<Member>) {
+function ChoiceRow<Member>({
+  state,
+  heading,
+  choices,
+  read,
+  onSelect,
+  beside,
+}: ChoiceRowProps<Member>) {
   const selected = useScreenValue(state, read);
   return (
-    <View style={styles.choiceRow}>
+    <View style={[styles.choiceRow, beside && styles.choiceRowBeside]}>
       <Heading>{heading}</Heading>
       <ChipRow name={heading} chips={chipsFor(choices, selected, onSelect)} />
     </View>
@@ -248,11 +271,17 @@ const styles = StyleSheet.create({
   altitudeLine: {
     marginTop: 12,
   },
+  altitudeLineBeside: {
+    marginTop: 4,
+  },
   choiceRow: {
     alignSelf: 'stretch',
     alignItems: 'center',
     marginTop: 16,
     gap: 8,
+  },
+  choiceRowBeside: {
+    marginTop: 8,
   },
   cookTimeLine: {
     marginTop: 24,
@@ -265,6 +294,15 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontWeight: '700',
+  },
+  pot: {
+    marginTop: 16,
+  },
+  potBeside: {
+    marginTop: 8,
+  },
+  cue: {
+    marginTop: 12,
   },
   end: {
     marginTop: 16,

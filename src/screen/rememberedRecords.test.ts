@@ -59,3 +59,47 @@ describe('the records kept on the device', () => {
     expect(readRecord(altitudeRecord, text)).toBeUndefined();
   });
 });
+
+describe('a pot, kept with the choices and with its countdown', () => {
+  const soft = { eggSize: EggSize.normal, doneness: EggDoneness.soft, origin: EggOrigin.fridge };
+  const hard = { eggSize: EggSize.large, doneness: EggDoneness.hard, origin: EggOrigin.fridge };
+  const choices = { ...soft, pot: { eggs: [hard, soft], selected: 1 } };
+  const countdown = {
+    deadline: 1.8e12,
+    cookTime: 739,
+    selection: soft,
+    pot: {
+      eggs: [
+        { ...hard, cookTime: 739 },
+        { ...soft, cookTime: undefined },
+      ],
+      selected: 1,
+    },
+  };
+
+  it('reads back as written, an egg left out as null, under the version of one egg', () => {
+    expect(readRecord(selectionRecord, writeRecord(selectionRecord, choices))).toEqual(choices);
+    const text = writeRecord(countdownRecord, countdown);
+    expect(JSON.parse(text).pot.eggs[1]).toEqual({
+      eggSize: 'normal',
+      doneness: 'soft',
+      origin: 'fridge',
+      cookTime: null,
+    });
+    expect(JSON.parse(text)).toMatchObject({ version: 1, eggSize: 'normal', cookTime: 739 });
+    expect(readRecord(countdownRecord, text)).toEqual(countdown);
+  });
+
+  type Fields = { cookTime: number; pot: { selected: number; eggs: Record<string, unknown>[] } };
+  it.each<[string, (fields: Fields) => void]>([
+    ['its longest egg not the countdown', (fields) => (fields.cookTime = 740)],
+    ['an egg of no time', (fields) => (fields.pot.eggs[0]!.cookTime = 0)],
+    ['no egg that cooks', (fields) => (fields.pot.eggs[0]!.cookTime = null)],
+    ['its selection beside the eggs', (fields) => (fields.pot.selected = 2)],
+    ['eggs that are not listed', (fields) => (fields.pot.eggs = {} as never)],
+  ])('reads a countdown with %s as nothing kept', (_name, breakIt) => {
+    const fields = JSON.parse(writeRecord(countdownRecord, countdown)) as Fields;
+    breakIt(fields);
+    expect(readRecord(countdownRecord, JSON.stringify(fields))).toBeUndefined();
+  });
+});

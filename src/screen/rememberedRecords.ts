@@ -1,5 +1,7 @@
 import {
   countdownFields,
+  potFields,
+  readChoicesPot,
   readCountdownFields,
   readSelection,
   selectionFields,
@@ -7,6 +9,7 @@ import {
   type Selection,
 } from '../alarm/eggCountdown';
 import { highestElevationMeters, lowestElevationMeters } from '../altitude/lookupLimits';
+import type { Pot } from '../model';
 
 /**
  * What the screen keeps on the device from one start to the next, and how it is written there:
@@ -16,6 +19,14 @@ import { highestElevationMeters, lowestElevationMeters } from '../altitude/looku
  */
 
 export type { Selection };
+
+/**
+ * The choices of the rows; with two eggs or more also the pot, whose selected egg they are. A
+ * version that knows no pot reads the rows' egg alone.
+ */
+export interface KeptChoices extends Selection {
+  readonly pot?: Pot;
+}
 
 /** Found by the lookup, or typed by the user. */
 export type AltitudeOrigin = 'found' | 'typed';
@@ -46,11 +57,19 @@ const isWholeNumber = (value: unknown): value is number =>
 const isInstant = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
-export const selectionRecord: RecordKind<Selection> = {
+export const selectionRecord: RecordKind<KeptChoices> = {
   key: `${storeKeyPrefix}selection`,
   version: 1,
-  fields: selectionFields,
-  read: readSelection,
+  fields: ({ pot, ...selection }) => ({
+    ...selectionFields(selection),
+    ...(pot === undefined ? {} : { pot: potFields(pot) }),
+  }),
+  read(fields) {
+    const selection = readSelection(fields);
+    if (selection === undefined || fields.pot === undefined) return selection;
+    const pot = readChoicesPot(fields.pot, selection);
+    return pot === undefined ? undefined : { ...selection, pot };
+  },
 };
 
 export const altitudeRecord: RecordKind<RememberedAltitude> = {

@@ -1,5 +1,5 @@
 import { highestTypedAltitudeMeters, lowestTypedAltitudeMeters } from '../altitude/typedAltitude';
-import type { EggDoneness, EggOrigin, EggSize } from '../model';
+import type { EggChoices, EggDoneness, EggOrigin, EggSize } from '../model';
 import { quantity, signedNumber } from '../text/numberText';
 import type { AltitudeOrigin } from './rememberedRecords';
 
@@ -51,6 +51,28 @@ export const texts = {
   coolingHint: 'Kalt abschrecken, damit sie nicht nachgaren.',
   /** Silences the alarm while it rings. */
   alarmOff: 'Wecker aus',
+
+  // The pot: under the rows of choices, and its cues under the ring
+  addEgg: 'Ei hinzufügen',
+  removeEgg: 'Ei entfernen',
+  /** The list's accessible name. */
+  potName: 'Eier im Topf',
+  /** Between an egg's choices and its cook time. */
+  entrySeparator: ' · ',
+  putInAfterPrefix: 'nach ',
+  putInAfterSuffix: ' hinein',
+  /** Marks an egg whose moment has come during the countdown. */
+  inThePot: 'im Topf',
+  /** Under an egg that could not be had at the altitude of Start, while the others cook. */
+  leftOut: 'bleibt draußen',
+  /** Before the eggs that go in now, on screen and in the cue's notification. */
+  putInNow: 'Jetzt hinein: ',
+  /** In the browser tab's title, before the time to the next cue. */
+  putInSoon: 'Gleich hinein: ',
+  /** Between the kinds of egg that go in at one moment. */
+  kindsSeparator: ' und ',
+  /** Before a kind of egg that goes in more than once at one moment: "2 × ". */
+  timesSign: '\u00a0×\u00a0',
 
   // Footer
   appName: 'Kovano',
@@ -104,6 +126,46 @@ export function alarmBody(
   return `${texts.eggSizeLabels[size.name]}, ${texts.donenessLabels[doneness.name]}, ${
     texts.originPhrases[origin.name]
   }: ${cookTime}`;
+}
+
+/** The system alarm's body for a pot, "3 Eier zusammen: 12:19"; `cookTime` formatted. */
+export function potAlarmBody(eggCount: number, cookTime: string): string {
+  return `${eggCount} Eier zusammen: ${cookTime}`;
+}
+
+/** A cue's notification under its title: "Alle Eier sind in 05:24 fertig."; `left` formatted. */
+export function cueNoticeBody(left: string): string {
+  return `Alle Eier sind in ${left} fertig.`;
+}
+
+/** An egg as the rows name it: "groß, hart, Kühlschrank". */
+export function eggChoicesText({ eggSize, doneness, origin }: EggChoices): string {
+  return `${texts.eggSizeLabels[eggSize.name]}, ${texts.donenessLabels[doneness.name]}, ${
+    texts.originLabels[origin.name]
+  }`;
+}
+
+/**
+ * "Jetzt hinein: normal, weich, Kühlschrank" for the eggs at these places of the pot; eggs of the
+ * same choices counted, "2 × normal, weich, Kühlschrank", kinds in the pot's order.
+ */
+export function putInText(eggs: readonly EggChoices[], places: readonly number[]): string {
+  const counts = new Map<string, number>();
+  for (const place of places) {
+    const egg = eggs[place];
+    if (egg === undefined) continue;
+    const kind = eggChoicesText(egg);
+    counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  }
+  const kinds = [...counts].map(([kind, count]) =>
+    count > 1 ? `${count}${texts.timesSign}${kind}` : kind,
+  );
+  return `${texts.putInNow}${kinds.join(texts.kindsSeparator)}`;
+}
+
+/** "nach 06:55 hinein"; `after` formatted. */
+export function putInAfterText(after: string): string {
+  return `${texts.putInAfterPrefix}${after}${texts.putInAfterSuffix}`;
 }
 
 /** "unbekannt" while no altitude is known; 0 is an altitude. */

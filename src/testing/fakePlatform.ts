@@ -3,6 +3,7 @@ import { startPeriodicTimer } from '../platform/periodicTimer';
 import type {
   AlarmNotice,
   AlarmPlayer,
+  CueSound,
   AppVisibility,
   AudioSessionSetting,
   KeyValueStore,
@@ -40,7 +41,10 @@ export type PlatformCall =
   | 'systemAlarm.cancel'
   | 'systemAlarm.findEarlier'
   | 'systemAlarm.showNow'
-  | 'systemAlarm.openSettings';
+  | 'systemAlarm.openSettings'
+  | 'prepareCueSound'
+  | 'cueSound.play'
+  | 'cueSound.dispose';
 
 export interface FakePlayer extends AlarmPlayer {
   stop: jest.Mock<Promise<void>, []>;
@@ -77,6 +81,10 @@ export interface FakeSystemAlarm extends SystemAlarm {
   leave(alarm: AlarmNotice & { id?: string; armed?: boolean }): void;
   /** The times at which the system's alarm sounded: delivered while the app was away, allowed. */
   heard(): number[];
+  /** The cues of a pot still to come, and those delivered, as the system holds them. */
+  cues(): { pending: AlarmNotice['cues'] & {}; delivered: AlarmNotice['cues'] & {} };
+  /** The titles of the cues that sounded, as `heard` tells it of the alarm. */
+  heardCues(): string[];
 }
 
 /** The device's store as a map the test can fill, read and break. */
@@ -139,6 +147,10 @@ function fakeSystemAlarm(
   const requests = new Map<string, FakeRequest>();
   const delivered = new Map<string, FakeRequest>();
   const heard: number[] = [];
+  type Cue = NonNullable<AlarmNotice['cues']>[number];
+  let pendingCues: Cue[] = [];
+  let deliveredCues: Cue[] = [];
+  const heardCues: string[] = [];
   const deliverDue = () => {
     for (const request of [...requests.values()]) {
       const at = alarm.deliveryTime(request.at);
@@ -147,6 +159,12 @@ function fakeSystemAlarm(
       delivered.set(request.id, request);
       if (!visibility.wasInFrontAt(at) && alarm.permission === 'granted') heard.push(at);
     }
+    for (const cue of pendingCues.filter(({ at }) => alarm.deliveryTime(at) <= Date.now())) {
+      deliveredCues.push(cue);
+      const at = alarm.deliveryTime(cue.at);
+      if (!visibility.wasInFrontAt(at) && alarm.permission === 'granted') heardCues.push(cue.title);
+    }
+    pendingCues = pendingCues.filter(({ at }) => alarm.deliveryTime(at) > Date.now());
   };
   const earlierOf = (request: FakeRequest, isDelivered: boolean): EarlierAlarm => {
     const { armed: _armed, ...alarm } = request;
@@ -166,12 +184,17 @@ function fakeSystemAlarm(
     schedule: recorded('systemAlarm.schedule', async (notice: AlarmNotice) => {
       deliverDue();
       requests.set('egg-alarm', { ...notice, id: 'egg-alarm', armed: true });
+      pendingCues = [...(notice.cues ?? [])];
       return { id: 'egg-alarm', exact: alarm.exact };
     }),
     cancel: recorded('systemAlarm.cancel', async (id: string) => {
       deliverDue();
       requests.delete(id);
       delivered.delete(id);
+      if (id === 'egg-alarm') {
+        pendingCues = [];
+        deliveredCues = [];
+      }
     }),
     findEarlier: recorded('systemAlarm.findEarlier', async () => {
       deliverDue();
@@ -190,6 +213,14 @@ function fakeSystemAlarm(
       deliverDue();
       return [...heard];
     },
+    cues() {
+      deliverDue();
+      return { pending: [...pendingCues], delivered: [...deliveredCues] };
+    },
+    heardCues() {
+      deliverDue();
+      return [...heardCues];
+    },
   };
   return alarm;
 }
@@ -206,6 +237,9 @@ export interface FakePlatform extends ScreenPlatform {
   readonly systemAlarm: FakeSystemAlarm;
   /** Prepares nothing unless a test hands it a sound, as on a phone. */
   prepareAlarmSound: jest.Mock<PreparedAlarmSound | undefined, [number, number]>;
+  prepareCueSound: jest.Mock<CueSound, []>;
+  /** The one cue sound every `prepareCueSound` hands out. */
+  readonly cueSound: { play: jest.Mock<void, []>; dispose: jest.Mock<void, []> };
   /** Replaceable, for a test that ticks the countdown by hand. */
   startPeriodicTimer: StartPeriodicTimer;
   readonly wakeLock: {
@@ -258,6 +292,10 @@ export function createFakePlatform(): FakePlatform {
     }),
   };
   const appVisibility = fakeAppVisibility();
+  const cueSound = {
+    play: recorded('cueSound.play', () => {}),
+    dispose: recorded('cueSound.dispose', () => {}),
+  };
   return {
     calls,
     location,
@@ -277,6 +315,8 @@ export function createFakePlatform(): FakePlatform {
     prepareAlarmSound: jest.fn(
       (_delayMs: number, _ringMs: number): PreparedAlarmSound | undefined => undefined,
     ),
+    cueSound,
+    prepareCueSound: recorded('prepareCueSound', (): CueSound => cueSound),
     wakeLock: {
       acquire: recorded('wakeLock.acquire', async () => {}),
       release: recorded('wakeLock.release', async () => {}),

@@ -1,9 +1,8 @@
-import { useRef } from 'react';
-import { StyleSheet, View, type ViewInstance } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 import type { Choice } from './choices';
-import { radioKeyTarget } from './radioGroupKeys';
+import { useRadioGroupKeys } from './radioGroup';
 
 /** What a row needs of each chip; the row itself wires the keyboard. */
 export type ChipOfRow = Pick<ChoiceChipProps, 'label' | 'selected' | 'onPress'>;
@@ -20,16 +19,7 @@ export interface ChipRowProps {
  * would, and take the focus along.
  */
 export function ChipRow({ name, chips }: ChipRowProps) {
-  const elements = useRef<(ViewInstance | null)[]>([]);
-
-  const onKey = (index: number, key: string): boolean => {
-    const target = radioKeyTarget(key, index, chips.length);
-    if (target === undefined) return false;
-    chips[target]!.onPress();
-    // The chip is not a Tab stop until the rebuild, but focus() reaches it all the same.
-    elements.current[target]?.focus();
-    return true;
-  };
+  const { onKey, refFor } = useRadioGroupKeys(chips.length, (place) => chips[place]!.onPress());
 
   return (
     <View role="radiogroup" aria-label={name} style={styles.row}>
@@ -37,9 +27,7 @@ export function ChipRow({ name, chips }: ChipRowProps) {
         <ChoiceChip
           key={chip.label}
           {...chip}
-          ref={(element) => {
-            elements.current[index] = element;
-          }}
+          ref={refFor(index)}
           tabStop={chip.selected}
           onKey={(key) => onKey(index, key)}
         />

@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
-import { Platform, StyleSheet, View, type KeyDownEvent, type ViewInstance } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { paperRef } from './paperRef';
+import { radioKeyboard } from './radioGroup';
 import { TouchTarget } from './TouchTarget';
 
 const chipHeight = 32;
@@ -40,24 +41,7 @@ export function ChoiceChip({
   ref,
 }: ChoiceChipProps) {
   const { colors, roundness } = useTheme();
-  const keyboard =
-    Platform.OS === 'web'
-      ? {
-          tabIndex: tabStop ? (0 as const) : (-1 as const),
-          onKeyDown: (event: KeyDownEvent) => {
-            const { key } = event.nativeEvent;
-            // react-native-web presses on Enter only, and on Space only for buttons; a radio
-            // takes both.
-            if (key === ' ' || key === 'Spacebar') {
-              event.preventDefault();
-              onPress();
-            } else if (onKey(key)) {
-              // The arrows would scroll the page as well.
-              event.preventDefault();
-            }
-          },
-        }
-      : {};
+  const keyboard = radioKeyboard(tabStop, onPress, onKey);
   const contentColor = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
   return (
     <TouchTarget onPress={onPress}>
@@ -101,7 +85,7 @@ export function ChoiceChip({
 }
 
 /** `#rrggbb` at the given opacity; other colour forms are returned unchanged. */
-function withAlpha(hex: string, alpha: number): string {
+export function withAlpha(hex: string, alpha: number): string {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (match === null) return hex;
   const [, r, g, b] = match as unknown as [string, string, string, string];

@@ -1,0 +1,196 @@
+import type { Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { planPot } from '../../model';
+import type { _KovanoScreenState } from '../KovanoScreenState';
+import { texts } from '../texts';
+import { useScreenValue } from '../useScreenValue';
+import { withAlpha } from './ChoiceChip';
+import { paperRef } from './paperRef';
+import { potEntries, type PotEntry } from './potEntries';
+import { radioKeyboard, useRadioGroupKeys } from './radioGroup';
+import { TouchButton } from './TouchButton';
+import { TouchTarget } from './TouchTarget';
+
+export interface PotSectionProps {
+  state: _KovanoScreenState;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Under the rows of choices: with two eggs or more the pot as a list, whose selected entry the
+ * rows edit, each entry with its cook time and when it goes in; and, while no countdown runs,
+ * "Ei hinzufügen", which puts a copy of the rows' egg into the pot. A tick of the countdown
+ * changes none of it; a cue marks the eggs that are in.
+ */
+export function PotSection({ state, style }: PotSectionProps) {
+  const { pot, altitude, underWay, running, canAdd } = useScreenValue(state, (shown) => ({
+    pot: shown._pot,
+    altitude: shown._altitudeMeters,
+    underWay: shown.isCountdownRunning ? shown._potUnderWay : undefined,
+    running: shown.isCountdownRunning,
+    canAdd: shown.canAddEgg,
+  }));
+  const several = pot.eggs.length > 1;
+  if (!several && running) return null;
+  const plan = several && altitude !== undefined ? planPot(pot.eggs, altitude) : undefined;
+  return (
+    <View style={[styles.section, style]}>
+      {several && (
+        <PotList
+          entries={potEntries(pot, plan, underWay)}
+          onSelect={state._selectEgg}
+          onRemove={running ? undefined : state._removeEgg}
+        />
+      )}
+      {!running && (
+        <TouchButton label={texts.addEgg} icon="add" disabled={!canAdd} onPress={state._addEgg} />
+      )}
+    </View>
+  );
+}
+
+interface PotListProps {
+  entries: readonly PotEntry[];
+  onSelect: (place: number) => void;
+  /** Absent while the countdown runs: the eggs are on the stove. */
+  onRemove: ((place: number) => void) | undefined;
+}
+
+/** One radio group: with a keyboard Tab stops at the selected entry, the arrows choose. */
+function PotList({ entries, onSelect, onRemove }: PotListProps) {
+  const { onKey, refFor } = useRadioGroupKeys(entries.length, onSelect);
+  return (
+    <View role="radiogroup" aria-label={texts.potName} style={styles.list}>
+      {entries.map((entry, place) => (
+        <View key={place} style={styles.entryRow}>
+          <EggEntry
+            entry={entry}
+            onPress={() => onSelect(place)}
+            onKey={(key) => onKey(place, key)}
+            ref={refFor(place)}
+          />
+          <RemoveButton onPress={() => onRemove?.(place)} disabled={onRemove === undefined} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface EggEntryProps {
+  entry: PotEntry;
+  onPress: () => void;
+  onKey: (key: string) => boolean;
+  ref: Ref<ViewInstance>;
+}
+
+/** Drawn like the choice chips: the selected one filled and checked, the others outlined. */
+function EggEntry({ entry, onPress, onKey, ref }: EggEntryProps) {
+  const { colors, roundness } = useTheme();
+  const { selected } = entry;
+  const contentColor = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      ref={paperRef(ref)}
+      onPress={onPress}
+      {...radioKeyboard(selected, onPress, onKey)}
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ selected }}
+      borderless
+      rippleColor={withAlpha(contentColor, 0.12)}
+      style={[
+        styles.entry,
+        {
+          borderRadius: roundness * 2,
+          backgroundColor: selected ? colors.secondaryContainer : colors.surface,
+          borderColor: selected ? 'transparent' : colors.outline,
+        },
+      ]}
+    >
+      <View style={styles.entryContent}>
+        <View style={styles.check}>
+          {selected && <Icon source="check" size={18} color={contentColor} />}
+        </View>
+        <View style={styles.entryTexts}>
+          <Text variant="labelLarge" selectable={false} style={{ color: contentColor }}>
+            {entry.label}
+          </Text>
+          {entry.note !== undefined && (
+            <Text
+              variant="bodySmall"
+              selectable={false}
+              style={[{ color: contentColor }, entry.inThePot && styles.inThePot]}
+            >
+              {entry.note}
+            </Text>
+          )}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+// 20 + 2 × 8 padding = 36; the slop makes the touch target 48 without growing the row.
+const iconSlop = { top: 6, bottom: 6, left: 6, right: 6 };
+
+function RemoveButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+  return (
+    <TouchTarget onPress={onPress} disabled={disabled}>
+      <IconButton
+        icon="delete"
+        size={20}
+        accessibilityLabel={texts.removeEgg}
+        disabled={disabled}
+        onPress={onPress}
+        hitSlop={iconSlop}
+        style={styles.removeButton}
+      />
+    </TouchTarget>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: 8,
+  },
+  list: {
+    alignSelf: 'stretch',
+    gap: 8,
+  },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  entry: {
+    flexGrow: 1,
+    flexShrink: 1,
+    minHeight: 48,
+    borderWidth: 1,
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
+  entryContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  check: {
+    width: 18,
+    marginLeft: 12,
+    marginRight: 8,
+  },
+  entryTexts: {
+    flexShrink: 1,
+    paddingRight: 12,
+  },
+  inThePot: {
+    fontWeight: '700',
+  },
+  removeButton: {
+    margin: 0,
+  },
+});
