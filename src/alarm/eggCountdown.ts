@@ -5,6 +5,7 @@ import {
   mostEggsInPot,
   type EggChoices,
   type Pot,
+  type PotPlan,
   type WholeSeconds,
 } from '../model';
 
@@ -93,6 +94,23 @@ export function readPot<Egg extends Selection>(
     eggs.push(egg);
   }
   return sameSelection(eggs[selected]!, selection) ? { eggs, selected } : undefined;
+}
+
+/** The pot as Start sets out to boil it: each egg with the cook time its plan gives it. */
+export function startedPot(pot: Pot, plan: PotPlan): StartedPot {
+  const eggs = pot.eggs.map((egg, place) => {
+    const planned = plan.eggs[place];
+    return { ...egg, cookTime: planned?.kind === 'cooks' ? planned.cookTime : undefined };
+  });
+  return { eggs, selected: pot.selected };
+}
+
+/** The pot a countdown was started with, as the rows edit it. */
+export function potOfStarted({ eggs, selected }: StartedPot): Pot {
+  return {
+    eggs: eggs.map(({ eggSize, doneness, origin }) => ({ eggSize, doneness, origin })),
+    selected,
+  };
 }
 
 /** The eggs of a pot as kept with the choices; their rows' selection is the selected egg. */

@@ -22,13 +22,11 @@ import {
   type WholeSeconds,
 } from '../model';
 import type { LaunchScreen } from '../alarm/countdownAtLaunch';
-import { EggAlarm, type AlarmWords, type AppSound, type SystemAlarmLine } from '../alarm/EggAlarm';
-import type { EggCountdown, StartedPot } from '../alarm/eggCountdown';
-import { putInTimes, type PutInTime } from '../alarm/putInTimes';
+import { EggAlarm, type AppSound, type SystemAlarmLine } from '../alarm/EggAlarm';
+import { potOfStarted, startedPot, type EggCountdown } from '../alarm/eggCountdown';
 import { alarmRingLimitMs } from '../platform/alarmRing';
 import type {
   AlarmPlayer,
-  CueSound,
   LocationPermission,
   OneShotTimer,
   PeriodicTimer,
@@ -37,9 +35,10 @@ import type {
 } from '../platform/types';
 import { signedNumber } from '../text/numberText';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
+import { alarmWordsFor } from './alarmWords';
 import { formatDuration, progressValue, tickEarlinessMs } from './countdownValues';
 import { RememberedStore } from './rememberedStore';
-import { PutInCues } from './putInCues';
+import { PutInCues, type PotUnderWay } from './putInCues';
 import {
   altitudeRecord,
   countdownRecord,
@@ -48,19 +47,9 @@ import {
   type KeptCountdown,
   type RememberedAltitude,
 } from './rememberedRecords';
-import { alarmBody, cueNoticeBody, potAlarmBody, putInText, texts } from './texts';
+import { texts } from './texts';
 
 const defaultCookTime: WholeSeconds = 420;
-
-/** A pot under way: its eggs as started, their moments, and which have come. */
-export interface PotUnderWay {
-  readonly started: StartedPot;
-  readonly times: readonly PutInTime[];
-  /** How many of `times` have come: their eggs are in the water. */
-  readonly given: number;
-  /** The eggs of the last cue, which the screen names until the next. */
-  readonly cue: readonly number[];
-}
 
 /** The altitude dialog while it is open: the field's text and what the last try found wrong. */
 export interface AltitudeDialog {
@@ -146,7 +135,6 @@ export class _KovanoScreenState {
   readonly #alarm: EggAlarm;
   /** A pot's moments and its cue sound, while it is under way. */
   #putInCues: PutInCues | undefined = undefined;
-  #cueSound: CueSound | undefined = undefined;
 
   /** `elevationLookupBaseUrl`: where the altitude is asked, the build's own address in the app. */
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
@@ -478,50 +466,27 @@ export class _KovanoScreenState {
     this._recalculateCookTime();
   }
 
-  /**
-   * A pot's countdown begins, at Start or taken up again: its cues follow the moments fixed by
-   * its deadline. At Start the first eggs go in at once, in silence: the user is at the screen.
-   */
+  /** A pot's countdown begins, at Start or taken up again: its cues follow its moments. */
   #startPutIn(countdown: EggCountdown, { takenUp }: { takenUp: boolean }): void {
-    this.#endPutIn({ shown: this._potUnderWay !== undefined });
-    const started = countdown.pot;
-    const times = putInTimes(countdown);
-    if (started === undefined || times.length === 0) return;
-    // On the web while the Start tap lasts, which lets the cue sound in a hidden page.
-    if (times.length > 1) this.#cueSound = this.#platform.prepareCueSound();
-    this.setState(() => {
-      this._potUnderWay = { started, times, given: 0, cue: [] };
-    });
-    this.#putInCues = new PutInCues(times, this.#platform, (due, first, quietly) =>
-      this.#putIn(due, first, quietly),
+    this.#endPutIn({ shown: true });
+    this.#putInCues = PutInCues.start(
+      countdown,
+      this.#platform,
+      {
+        sounder: (at) => this.#alarm.cueSounder(at),
+        // The screen's dispose ends the cues first: none comes after it.
+        shown: (underWay) =>
+          this.setState(() => {
+            this._potUnderWay = underWay;
+          }),
+      },
+      { takenUp },
     );
-    this.#putInCues.catchUp({ quietly: takenUp });
-  }
-
-  /** Eggs go in now: named on screen, and sounded unless the system's notification has. */
-  #putIn(due: readonly PutInTime[], first: number, quietly: boolean): void {
-    const underWay = this._potUnderWay;
-    if (underWay === undefined || !this.mounted) return;
-    // Taken up again, the screen names the last moment only: the ones before it were cued then.
-    const named = quietly ? due.slice(-1) : due;
-    this.setState(() => {
-      this._potUnderWay = {
-        ...underWay,
-        given: first + due.length,
-        cue: named.flatMap((time) => time.eggs),
-      };
-    });
-    const appSounds = due.some(
-      (time, index) => first + index > 0 && this.#alarm.cueSounder(time.at) === 'app',
-    );
-    if (!quietly && appSounds) this.#cueSound?.play();
   }
 
   #endPutIn({ shown }: { shown: boolean }): void {
-    this.#putInCues?.cancel();
+    this.#putInCues?.end();
     this.#putInCues = undefined;
-    this.#cueSound?.dispose();
-    this.#cueSound = undefined;
     if (shown && this._potUnderWay !== undefined) {
       this.setState(() => {
         this._potUnderWay = undefined;
@@ -658,12 +623,7 @@ export class _KovanoScreenState {
       selection: { eggSize: this._eggSize, doneness: this._doneness, origin: this._origin },
     };
     const plan = this.potPlan;
-    if (plan === undefined) return countdown;
-    const eggs = this._pot.eggs.map((egg, place) => {
-      const planned = plan.eggs[place];
-      return { ...egg, cookTime: planned?.kind === 'cooks' ? planned.cookTime : undefined };
-    });
-    return { ...countdown, pot: { eggs, selected: this._pot.selected } };
+    return plan === undefined ? countdown : { ...countdown, pot: startedPot(this._pot, plan) };
   }
 
   /**
@@ -683,7 +643,10 @@ export class _KovanoScreenState {
     const { countdown } = screen;
     const ended = screen.kind === 'ended';
     this.setState(() => {
-      this.#showChoices({ ...countdown.selection, pot: choicesOf(countdown.pot) });
+      this.#showChoices({
+        ...countdown.selection,
+        pot: countdown.pot && potOfStarted(countdown.pot),
+      });
       this._cookTime = countdown.cookTime;
       // The ring shows what it counts; nothing is left to wait for before it.
       this._isLoading = false;
@@ -926,31 +889,4 @@ export class _KovanoScreenState {
   _fetchAltitudeFromWeb(latitude: number, longitude: number): Promise<number> {
     return fetchAltitudeFromWeb(latitude, longitude, this.#elevationLookupBaseUrl);
   }
-}
-
-/** The pot a countdown was started with, as the rows edit it. */
-function choicesOf(pot: StartedPot | undefined): Pot | undefined {
-  if (pot === undefined) return undefined;
-  const eggs = pot.eggs.map(({ eggSize, doneness, origin }) => ({ eggSize, doneness, origin }));
-  return { eggs, selected: pot.selected };
-}
-
-/**
- * The system alarm's words for a countdown: its title, and the egg with its cook time; for a pot
- * the number of eggs, and each cue's eggs with the time they cook.
- */
-function alarmWordsFor({ cookTime, selection, pot }: EggCountdown): AlarmWords {
-  const { eggSize, doneness, origin } = selection;
-  const time = formatDuration(cookTime);
-  if (pot === undefined) {
-    return { title: texts.alarmTitle, body: alarmBody(eggSize, doneness, origin, time) };
-  }
-  return {
-    title: texts.alarmTitle,
-    body: potAlarmBody(pot.eggs.length, time),
-    cue: (places) => ({
-      title: putInText(pot.eggs, places),
-      body: cueNoticeBody(formatDuration(pot.eggs[places[0]!]?.cookTime ?? 0)),
-    }),
-  };
 }

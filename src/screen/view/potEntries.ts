@@ -1,6 +1,6 @@
 import type { Pot, PotPlan } from '../../model';
 import { formatDuration } from '../countdownValues';
-import type { PotUnderWay } from '../KovanoScreenState';
+import type { PotUnderWay } from '../putInCues';
 import { eggChoicesText, outOfReachText, putInAfterText, texts } from '../texts';
 
 /** One entry of the pot's list, as the screen shows it. */

@@ -1,0 +1,24 @@
+import type { AlarmWords } from '../alarm/EggAlarm';
+import type { EggCountdown } from '../alarm/eggCountdown';
+import { formatDuration } from './countdownValues';
+import { alarmBody, cueNoticeBody, potAlarmBody, putInText, texts } from './texts';
+
+/**
+ * The system alarm's words for a countdown: its title, and the egg with its cook time; for a pot
+ * the number of eggs, and for each cue the eggs that go in with the time they cook.
+ */
+export function alarmWordsFor({ cookTime, selection, pot }: EggCountdown): AlarmWords {
+  const { eggSize, doneness, origin } = selection;
+  const time = formatDuration(cookTime);
+  if (pot === undefined) {
+    return { title: texts.alarmTitle, body: alarmBody(eggSize, doneness, origin, time) };
+  }
+  return {
+    title: texts.alarmTitle,
+    body: potAlarmBody(pot.eggs.length, time),
+    cue: (places) => ({
+      title: putInText(pot.eggs, places),
+      body: cueNoticeBody(formatDuration(pot.eggs[places[0]!]?.cookTime ?? 0)),
+    }),
+  };
+}
