@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { artifactsDir, projectRoot } from './support/app';
 import { phoneViewport } from './support/browser';
 import { elevationOf } from './support/elevation';
-import { expectScreen } from './support/screen';
+import { holdClockFromNow } from './support/clock';
+import { button, chip, expectScreen } from './support/screen';
 import { appInChromium } from './support/session';
 
 const chromium = appInChromium();
@@ -40,3 +41,29 @@ it.each([
     await copyFile(path, join(projectRoot, 'docs', file));
   },
 );
+
+it('takes a screenshot on a phone of a pot of two eggs, two minutes after Start', async () => {
+  const session = await chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+    context: { viewport: phoneViewport, deviceScaleFactor: 2 },
+    prepare: (_context, page) => page.clock.install(),
+  });
+  const { page } = session;
+  await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
+  await holdClockFromNow(page);
+  await chip(page, 'groß').click();
+  await chip(page, 'hart').click();
+  await button(page, 'Ei hinzufügen').click();
+  await chip(page, 'normal').click();
+  await chip(page, 'weich').click();
+  await button(page, 'Start').click();
+  await page.clock.runFor(120 * 1000);
+  await expectScreen(page, { remaining: '08:48', cue: 'Jetzt hinein: groß, hart, Kühlschrank' });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('document.fonts.ready.then(() => undefined)');
+
+  const path = join(artifactsDir, 'screenshot-pot.png');
+  await page.screenshot({ path, animations: 'disabled' });
+  await copyFile(path, join(projectRoot, 'docs', 'screenshot-pot.png'));
+});

@@ -61,6 +61,16 @@ const bufferSoundRecorder = `(() => {
     this.__startAt = Math.max(when, now);
     return start.call(this, when, ...rest);
   };
+  // How long each decoded sound is, once decoded: a sound is played from the context only then.
+  const decoded = [];
+  Object.defineProperty(window, '__decodedSounds', { value: decoded });
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (...args) {
+    return decode.apply(this, args).then((buffer) => {
+      decoded.push(buffer.duration);
+      return buffer;
+    });
+  };
   const stop = proto.stop;
   proto.stop = function (when, ...rest) {
     const entry = this.__entry;
@@ -81,6 +91,17 @@ export function bufferSounds(page: Page): Promise<BufferSound[]> {
   return page.evaluate('window.__bufferSounds.map((sound) => ({ ...sound }))') as Promise<
     BufferSound[]
   >;
+}
+
+/** The length in seconds of every sound the page's contexts decoded, once decoded. */
+export function decodedSounds(page: Page): Promise<number[]> {
+  return page.evaluate('[...window.__decodedSounds]') as Promise<number[]>;
+}
+
+/** Waits until the page has decoded `count` sounds: the clock stands still, decoding does not. */
+export async function soundsDecoded(page: Page, count: number): Promise<void> {
+  const decoded = await waitUntil(async () => (await decodedSounds(page)).length >= count);
+  if (!decoded) throw new Error(`The page decoded ${(await decodedSounds(page)).length} sounds`);
 }
 
 /** The buffer sounds, once there are at least `count` of them; on timeout those there are. */

@@ -38,7 +38,8 @@ export type ButtonLabel =
   | 'Erneut versuchen'
   | 'Höhe eingeben'
   | 'Übernehmen'
-  | 'Abbrechen';
+  | 'Abbrechen'
+  | 'Ei hinzufügen';
 
 /**
  * The button named `label`, give or take an icon glyph beside it; with `exact`, named `label`
@@ -79,6 +80,10 @@ export interface ScreenReading {
   selected: ChipLabel[];
   /** The browser tab's title. */
   title: string;
+  /** A pot's list, an entry a line: its choices and time, then what it says under them. */
+  pot: string[] | null;
+  /** What the screen says goes into the water now, under the ring. */
+  cue: string | null;
 }
 
 type Item = keyof ScreenReading;
@@ -114,10 +119,20 @@ async function readItem(page: Page, item: Item, text: string): Promise<ScreenRea
       return text.includes(endHint);
     case 'title':
       return page.title();
-    case 'selected':
-      return (await page.getByRole('radio', { checked: true }).allInnerTexts()).map(
-        (label) => label.trim() as ChipLabel,
+    case 'pot': {
+      const list = page.getByRole('radiogroup', { name: 'Eier im Topf', exact: true });
+      if ((await list.count()) === 0) return null;
+      return (await list.getByRole('radio').allInnerTexts()).map((entry) =>
+        entry.replace(/\s*\n\s*/g, ' | ').trim(),
       );
+    }
+    case 'cue':
+      return match(/(Jetzt hinein: [^\n]*)/);
+    case 'selected':
+      // The chips only, not the entry of a pot's list that they edit.
+      return (await page.getByRole('radio', { checked: true }).allInnerTexts())
+        .map((label) => label.trim() as ChipLabel)
+        .filter((label) => chipLabels.includes(label));
   }
 }
 

@@ -38,7 +38,7 @@ export function prepareCueSound(): CueSound {
     node.buffer = sound;
     node.connect(audio.destination);
     node.onended = () => node.disconnect();
-    node.start();
+    node.start(audio.currentTime);
   };
 
   return {

@@ -1,0 +1,242 @@
+import type { Page } from 'playwright-core';
+
+import { elevationOf } from './support/elevation';
+import { controlsOf, problemsOf } from './support/layout';
+import { mediaPlays } from './support/mediaPlays';
+import {
+  bufferSounds,
+  setVisibility,
+  settledBufferSounds,
+  soundsDecoded,
+} from './support/pageSound';
+import { button, chip, expectScreen, ringingAtTheEnd } from './support/screen';
+import { appInChromium } from './support/session';
+import { openSoundingApp } from './support/soundingApp';
+
+const chromium = appInChromium();
+
+const second = 1000;
+
+// At 500 m: the large hard egg from the fridge 10:48, the normal soft one 04:55, 05:53 after it.
+const hard = 'groß, hart, Kühlschrank · 10:48';
+const soft = 'normal, weich, Kühlschrank · 04:55';
+const softAfter = 353 * second;
+const softCooks = 295 * second;
+
+/** The app's sounds and its clock in the test's hands, the audio clock on the page's clock. */
+const openApp = () => openSoundingApp(chromium, { audioClockOnPageClock: true });
+
+/** What the live regions of the page say: the only texts a screen reader reads unasked. */
+function liveRegions(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-live]:not([aria-live="off"]), [role=status]')]
+      .map((region) => (region as HTMLElement).textContent ?? '')
+      .filter((text) => text !== ''),
+  );
+}
+
+/** What has the keyboard focus, as "role label". */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return 'page';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const label = element.innerText.trim() || element.getAttribute('aria-label');
+    return `${role} ${(label ?? '').replace(/\s*\n\s*/g, ' | ')}`;
+  });
+}
+
+async function press(page: Page, key: string, times = 1): Promise<string> {
+  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
+  return focused(page);
+}
+
+/** Start, once both of the pot's sounds, the alarm and the cue, are decoded on its context. */
+async function startAndWaitForSounds(page: Page, start: () => Promise<unknown>) {
+  await start();
+  await soundsDecoded(page, 2);
+  const [alarm] = await settledBufferSounds(page, 1);
+  return alarm!;
+}
+
+/** The cue as the audio context plays it: at once, once, the short sound. */
+const cueSound = {
+  startsIn: expect.closeTo(0, 1),
+  lastsFor: null,
+  loop: false,
+  seconds: 0.65,
+  stopped: false,
+};
+
+/** From Start on, the same breakfast whichever way it was set: the cues, then the one alarm. */
+async function boilTheBreakfast(page: Page, alarm: unknown): Promise<void> {
+  await expectScreen(page, {
+    pot: [`${hard} | im Topf`, `${soft} | nach 05:53 hinein`],
+    cue: 'Jetzt hinein: groß, hart, Kühlschrank',
+    remaining: '10:48',
+    title: 'Gleich hinein: 05:53 · Sudelka',
+    stop: 'enabled',
+  });
+  expect(await button(page, 'Ei hinzufügen').count()).toBe(0);
+
+  await page.clock.runFor(softAfter - second);
+  await expectScreen(page, { title: 'Gleich hinein: 00:01 · Sudelka', remaining: '04:56' });
+  expect(await bufferSounds(page)).toEqual([alarm]);
+  await page.clock.runFor(second);
+  await expectScreen(page, {
+    cue: 'Jetzt hinein: normal, weich, Kühlschrank',
+    pot: [`${hard} | im Topf`, `${soft} | im Topf`],
+    remaining: '04:55',
+    title: '04:55 · Sudelka',
+  });
+  expect(await liveRegions(page)).toEqual(['Jetzt hinein: normal, weich, Kühlschrank']);
+  expect(await settledBufferSounds(page, 2)).toEqual([alarm, cueSound]);
+
+  await page.clock.runFor(softCooks);
+  await expectScreen(page, {
+    ...ringingAtTheEnd,
+    cue: null,
+    pot: [hard, `${soft} | nach 05:53 hinein`],
+  });
+  // The one alarm of the pot: the sound set at Start, nothing else.
+  await page.clock.runFor(10 * second);
+  expect(await bufferSounds(page)).toEqual([alarm, cueSound]);
+  expect(await mediaPlays(page)).toEqual([]);
+  expect(await liveRegions(page)).toEqual(['Die Eier sind fertig']);
+}
+
+it('boils a breakfast for two by pointer, from "Ei hinzufügen" to the alarm', async () => {
+  const page = await openApp();
+  await chip(page, 'groß').click();
+  await chip(page, 'hart').click();
+  await expectScreen(page, { cookTime: '10:48', pot: null });
+
+  await button(page, 'Ei hinzufügen').click();
+  await expectScreen(page, { pot: [hard, hard], selected: ['Kühlschrank', 'groß', 'hart'] });
+  await chip(page, 'normal').click();
+  await chip(page, 'weich').click();
+  await expectScreen(page, {
+    pot: [hard, `${soft} | nach 05:53 hinein`],
+    cookTime: '10:48',
+    remaining: '10:48',
+  });
+  // Each entry chooses the egg the rows edit.
+  await page.getByRole('radio', { name: hard }).click();
+  await expectScreen(page, { selected: ['Kühlschrank', 'groß', 'hart'] });
+  await page.getByRole('radio', { name: soft }).click();
+  await expectScreen(page, { selected: ['Kühlschrank', 'normal', 'weich'] });
+  // A third egg, and out again.
+  await button(page, 'Ei hinzufügen').click();
+  await expectScreen(page, {
+    pot: [hard, `${soft} | nach 05:53 hinein`, `${soft} | nach 05:53 hinein`],
+  });
+  await page.getByRole('button', { name: 'Ei entfernen' }).nth(2).click();
+  await expectScreen(page, { pot: [hard, `${soft} | nach 05:53 hinein`] });
+
+  const alarm = await startAndWaitForSounds(page, () => button(page, 'Start').click());
+  await boilTheBreakfast(page, alarm);
+});
+
+it('boils a breakfast for two with the keyboard alone', async () => {
+  const page = await openApp();
+  expect(await press(page, 'Tab', 3)).toBe('radio normal');
+  expect(await press(page, 'End')).toBe('radio groß');
+  expect(await press(page, 'Tab')).toBe('radio mittel');
+  expect(await press(page, 'ArrowRight')).toBe('radio hart');
+  expect(await press(page, 'Tab')).toBe('button Ei hinzufügen');
+  expect(await press(page, 'Enter')).toBe('button Ei hinzufügen');
+  await expectScreen(page, { pot: [hard, hard] });
+
+  // Back into the list: its chosen entry is its one Tab stop, then each egg's "Ei entfernen".
+  expect(await press(page, 'Shift+Tab')).toBe('button Ei entfernen');
+  expect(await press(page, 'Shift+Tab')).toBe(`radio ${hard}`);
+  // The arrows choose the first egg, the focus along; it is the list's Tab stop now.
+  expect(await press(page, 'ArrowUp')).toBe(`radio ${hard}`);
+  expect(await page.getByRole('radio', { name: hard }).first().isChecked()).toBe(true);
+  expect(await press(page, 'Shift+Tab')).toBe('radio hart');
+  expect(await press(page, 'Tab')).toBe(`radio ${hard}`);
+  // And the second again, which the rows then change.
+  await press(page, 'ArrowDown');
+  expect(await page.getByRole('radio', { name: hard }).nth(1).isChecked()).toBe(true);
+  expect(await press(page, 'Shift+Tab', 2)).toBe('radio hart');
+  expect(await press(page, 'Home')).toBe('radio weich');
+  expect(await press(page, 'Shift+Tab')).toBe('radio groß');
+  expect(await press(page, 'ArrowLeft')).toBe('radio normal');
+  await expectScreen(page, { pot: [hard, `${soft} | nach 05:53 hinein`] });
+
+  expect(await press(page, 'Tab', 5)).toBe('button Ei hinzufügen');
+  expect(await press(page, 'Tab')).toBe('button Start');
+  const alarm = await startAndWaitForSounds(page, () => press(page, 'Enter'));
+  expect(await focused(page)).toBe('button Stop');
+  expect(await liveRegions(page)).toEqual(['Jetzt hinein: groß, hart, Kühlschrank']);
+  await boilTheBreakfast(page, alarm);
+  expect(await focused(page)).toBe('button Wecker aus');
+});
+
+it('cues in a hidden page within a second, from the audio context that Start unlocked', async () => {
+  const page = await openApp();
+  await chip(page, 'groß').click();
+  await chip(page, 'hart').click();
+  await button(page, 'Ei hinzufügen').click();
+  await chip(page, 'normal').click();
+  await chip(page, 'weich').click();
+  const alarm = await startAndWaitForSounds(page, () => button(page, 'Start').click());
+  await setVisibility(page, 'hidden');
+  // Only timeouts fire here, as in a throttled page: the cue's own, set at Start.
+  await page.clock.fastForward(softAfter + 200);
+  await expectScreen(page, {
+    cue: 'Jetzt hinein: normal, weich, Kühlschrank',
+    title: '04:55 · Sudelka',
+  });
+  expect(await settledBufferSounds(page, 2)).toEqual([alarm, cueSound]);
+  // A media element would not start in a hidden page.
+  expect(await mediaPlays(page)).toEqual([]);
+});
+
+it('keeps a running pot through a reload, with its moments and what is in, and rings once', async () => {
+  const page = await openApp();
+  await chip(page, 'groß').click();
+  await chip(page, 'hart').click();
+  await button(page, 'Ei hinzufügen').click();
+  await chip(page, 'normal').click();
+  await chip(page, 'weich').click();
+  await startAndWaitForSounds(page, () => button(page, 'Start').click());
+  await page.clock.runFor(softAfter + 10 * second);
+  await expectScreen(page, { pot: [`${hard} | im Topf`, `${soft} | im Topf`] });
+
+  await page.reload();
+  await expectScreen(page, {
+    pot: [`${hard} | im Topf`, `${soft} | im Topf`],
+    cue: 'Jetzt hinein: normal, weich, Kühlschrank',
+    remaining: '04:45',
+    stop: 'enabled',
+  });
+  await page.clock.runFor(softCooks - 10 * second);
+  await expectScreen(page, { remaining: '00:00', alarmOff: 'enabled' });
+  // No Start tap unlocked audio in the reloaded page: no cue sounded, one alarm rang.
+  expect(await bufferSounds(page)).toEqual([]);
+  expect(await mediaPlays(page)).toEqual([
+    expect.objectContaining({ src: expect.stringMatching(/\/alarm\.[0-9a-f]+\.wav$/) }),
+  ]);
+});
+
+describe.each([
+  ['a small phone', { width: 320, height: 640 }],
+  ['a phone in landscape', { width: 844, height: 390 }],
+  ['a desktop', { width: 1280, height: 800 }],
+])('on %s, a full pot', (_name, viewport) => {
+  it('shows every entry, its button and every other control whole once scrolled to', async () => {
+    const { page } = await chromium.open({
+      position: { latitude: 48.1, longitude: 11.5 },
+      elevation: elevationOf(500),
+      context: { viewport },
+    });
+    await expectScreen(page, { start: 'enabled' });
+    for (let eggs = 1; eggs < 6; eggs += 1) await button(page, 'Ei hinzufügen').click();
+    await expectScreen(page, { pot: expect.arrayContaining([expect.any(String)]) });
+    expect(await button(page, 'Ei hinzufügen').isDisabled()).toBe(true);
+    const controls = await controlsOf(page, ['radio', 'button', 'progressbar']);
+    expect(controls).toHaveLength(8 + 6 + 6 + 1 + 3 + 1);
+    expect(await problemsOf(controls)).toEqual([]);
+  });
+});
