@@ -55,6 +55,8 @@ const webParts = new Map([
     'react-native-paper/lib/module/styles/shadow.js ./themes/v2/colors',
     'src/main/paperShadowColour.js',
   ],
+  // expo-audio's web functions reach its recorder and playlist through a namespace import.
+  ['expo-audio/build/ExpoAudio.web.js ./AudioModule.web', 'src/platform/expoAudioParts.web.js'],
 ]);
 const partsFor = (origin, moduleName) => {
   const at = origin.lastIndexOf(`node_modules${path.sep}`);

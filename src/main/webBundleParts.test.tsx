@@ -166,6 +166,39 @@ describe('on the web modules that would take a whole package part get the names 
     }
   });
 
+  it('gives expo-audio’s web functions all of its web module but the recorder and playlist', () => {
+    const expoAudio = path.join(projectRoot, 'node_modules/expo-audio/build');
+    const parts = path.join(srcFolder, 'platform/expoAudioParts.web.js');
+    expect(resolve('./AudioModule.web', path.join(expoAudio, 'ExpoAudio.web.js'))).toEqual({
+      type: 'sourceFile',
+      filePath: parts,
+    });
+    // The player itself still reaches the whole module, for its one flag.
+    expect(resolve('./AudioModule.web', path.join(expoAudio, 'AudioPlayer.web.js'))).toEqual(
+      byDefault('./AudioModule.web'),
+    );
+    const read = (file: string) => readFileSync(file, 'utf8');
+    const used = new Set(
+      [...read(path.join(expoAudio, 'ExpoAudio.web.js')).matchAll(/AudioModule\.(\w+)/g)].map(
+        (match) => match[1]!,
+      ),
+    );
+    const exported = /export \{([^}]*)\}/
+      .exec(read(parts).replace(/\/\/.*$/gm, ''))![1]!
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '');
+    const moduleExports = [
+      ...read(path.join(expoAudio, 'AudioModule.web.js')).matchAll(
+        /export (?:async function|function|let|const|\{) ?(\w+)/g,
+      ),
+    ].map((match) => match[1]!);
+    const taken = [...used].filter((name) => !/^Audio(Recorder|Playlist)Web$|^web$/.test(name));
+    // The player's flag as well, which tree shaking would drop otherwise (the file says why).
+    expect(exported).toEqual([...taken, 'isAudioActive'].sort());
+    for (const name of exported) expect(moduleExports).toContain(name);
+  });
+
   it('takes one copy of color-name', () => {
     const copy = path.join(projectRoot, 'node_modules/color/node_modules/color-convert/index.js');
     expect(resolve('color-name', copy)).toEqual({

@@ -38,7 +38,7 @@ import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { alarmWordsFor } from './alarmWords';
 import { formatDuration, progressValue, tickEarlinessMs } from './countdownValues';
 import { RememberedStore } from './rememberedStore';
-import { PutInCues, type PotUnderWay } from './putInCues';
+import { startPutInCues, type PotUnderWay, type PutInCues } from './putInCues';
 import {
   altitudeRecord,
   countdownRecord,
@@ -469,7 +469,7 @@ export class _KovanoScreenState {
   /** A pot's countdown begins, at Start or taken up again: its cues follow its moments. */
   #startPutIn(countdown: EggCountdown, { takenUp }: { takenUp: boolean }): void {
     this.#endPutIn({ shown: true });
-    this.#putInCues = PutInCues.start(
+    this.#putInCues = startPutInCues(
       countdown,
       this.#platform,
       {

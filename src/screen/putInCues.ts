@@ -26,96 +26,75 @@ export interface PutInEvents {
   shown(underWay: PotUnderWay): void;
 }
 
-/**
- * The cues of a pot under way, against the wall clock like its countdown: each moment is given
- * once, in order, as soon as the app sees that it has come, by its own timer (which a hidden page
- * still runs within a second), by a tick, or on the return to the front after the system held
- * the app's timers; several that came meanwhile are given together. The first moment is Start,
- * given at once and in silence: the user is at the screen.
- */
-export class PutInCues {
-  readonly #times: readonly PutInTime[];
-  readonly #platform: PutInPlatform;
-  readonly #events: PutInEvents;
-  readonly #sound: CueSound | undefined;
-  #underWay: PotUnderWay;
-  #timer: OneShotTimer | undefined = undefined;
-  #ended = false;
-
-  /**
-   * The cues of the countdown's pot, or undefined without one. At Start, on the web while the
-   * tap lasts: the cue's sound is made ready then, so that a hidden page can sound it. A pot
-   * `takenUp` again after a restart shows what came while the app was closed without a sound.
-   */
-  static start(
-    countdown: EggCountdown,
-    platform: PutInPlatform,
-    events: PutInEvents,
-    { takenUp }: { takenUp: boolean },
-  ): PutInCues | undefined {
-    const times = putInTimes(countdown);
-    if (countdown.pot === undefined || times.length === 0) return undefined;
-    const cues = new PutInCues(countdown.pot, times, platform, events);
-    cues.catchUp({ quietly: takenUp });
-    return cues;
-  }
-
-  private constructor(
-    started: StartedPot,
-    times: readonly PutInTime[],
-    platform: PutInPlatform,
-    events: PutInEvents,
-  ) {
-    this.#times = times;
-    this.#platform = platform;
-    this.#events = events;
-    this.#sound = times.length > 1 ? platform.prepareCueSound() : undefined;
-    this.#underWay = { started, times, given: 0, cue: [] };
-  }
-
+/** The cues of a pot under way; its two verbs. */
+export interface PutInCues {
   /** Gives what has come, and sets the timer for the next moment. */
-  catchUp({ quietly = false }: { quietly?: boolean } = {}): void {
-    if (this.#ended) return;
-    const now = this.#platform.now();
-    const first = this.#underWay.given;
+  catchUp(): void;
+  /** Stop, the end, a new Start or the screen gone: no cue comes any more. */
+  end(): void;
+}
+
+/**
+ * The cues of the countdown's pot, or undefined without one, against the wall clock like its
+ * countdown: each moment is given once, in order, as soon as the app sees that it has come, by
+ * its own timer (which a hidden page still runs within a second), by a tick, or on the return to
+ * the front after the system held the app's timers; several that came meanwhile are given
+ * together. The first moment is Start, given at once and in silence: the user is at the screen.
+ *
+ * At Start it runs on the web while the tap lasts: the cue's sound is made ready then, so that a
+ * hidden page can sound it. A pot `takenUp` again after a restart shows what came while the app
+ * was closed, naming the last moment only and sounding none.
+ */
+export function startPutInCues(
+  countdown: EggCountdown,
+  platform: PutInPlatform,
+  events: PutInEvents,
+  { takenUp }: { takenUp: boolean },
+): PutInCues | undefined {
+  const started = countdown.pot;
+  const times = putInTimes(countdown);
+  if (started === undefined || times.length === 0) return undefined;
+  const sound = times.length > 1 ? platform.prepareCueSound() : undefined;
+  let underWay: PotUnderWay = { started, times, given: 0, cue: [] };
+  let timer: OneShotTimer | undefined;
+  let ended = false;
+
+  const putIn = (first: number, given: number, quietly: boolean) => {
+    const due = times.slice(first, given);
+    underWay = {
+      ...underWay,
+      given,
+      cue: (quietly ? due.slice(-1) : due).flatMap((time) => time.eggs),
+    };
+    events.shown(underWay);
+    const appSounds = due.some(
+      (time, index) => first + index > 0 && events.sounder(time.at) === 'app',
+    );
+    if (!quietly && appSounds) sound?.play();
+  };
+
+  const catchUp = (quietly = false) => {
+    if (ended) return;
+    const now = platform.now();
+    const first = underWay.given;
     let given = first;
     // The same slack as the ticks: the cue comes with the second the remaining time shows.
-    while (given < this.#times.length && this.#times[given]!.at - now <= tickEarlinessMs)
-      given += 1;
-    if (given > first) this.#putIn(this.#times.slice(first, given), first, quietly);
-    this.#armNext();
-  }
+    while (given < times.length && times[given]!.at - now <= tickEarlinessMs) given += 1;
+    if (given > first) putIn(first, given, quietly);
+    timer?.cancel();
+    const next = times[given];
+    if (next !== undefined && !ended) {
+      timer = platform.startOneShotTimer(Math.max(0, next.at - now), () => catchUp());
+    }
+  };
 
-  /** Stop, the end, a new Start or the screen gone: no cue comes any more. */
-  end(): void {
-    this.#ended = true;
-    this.#timer?.cancel();
-    this.#sound?.dispose();
-  }
-
-  /** Eggs go in now: named on screen, and sounded unless the system's notification has. */
-  #putIn(due: readonly PutInTime[], first: number, quietly: boolean): void {
-    // Taken up again, the screen names the last moment only: the ones before it were cued then.
-    const named = quietly ? due.slice(-1) : due;
-    this.#underWay = {
-      ...this.#underWay,
-      given: first + due.length,
-      cue: named.flatMap((time) => time.eggs),
-    };
-    this.#events.shown(this.#underWay);
-    const appSounds = due.some(
-      (time, index) => first + index > 0 && this.#events.sounder(time.at) === 'app',
-    );
-    if (!quietly && appSounds) this.#sound?.play();
-  }
-
-  #armNext(): void {
-    this.#timer?.cancel();
-    const next = this.#times[this.#underWay.given];
-    if (this.#ended || next === undefined) return;
-    this.#timer = this.#platform.startOneShotTimer(
-      Math.max(0, next.at - this.#platform.now()),
-      () => this.catchUp(),
-    );
-  }
+  catchUp(takenUp);
+  return {
+    catchUp: () => catchUp(),
+    end() {
+      ended = true;
+      timer?.cancel();
+      sound?.dispose();
+    },
+  };
 }
