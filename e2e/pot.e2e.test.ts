@@ -59,6 +59,15 @@ async function startAndWaitForSounds(page: Page, start: () => Promise<unknown>) 
   return alarm!;
 }
 
+/** By pointer: a large hard egg, then "Ei hinzufügen" and the rows changed to a normal soft one. */
+async function setTheBreakfast(page: Page): Promise<void> {
+  await chip(page, 'groß').click();
+  await chip(page, 'hart').click();
+  await button(page, 'Ei hinzufügen').click();
+  await chip(page, 'normal').click();
+  await chip(page, 'weich').click();
+}
+
 /** The cue as the audio context plays it: at once, once, the short sound. */
 const cueSound = {
   startsIn: expect.closeTo(0, 1),
@@ -175,11 +184,7 @@ it('boils a breakfast for two with the keyboard alone', async () => {
 
 it('cues in a hidden page within a second, from the audio context that Start unlocked', async () => {
   const page = await openApp();
-  await chip(page, 'groß').click();
-  await chip(page, 'hart').click();
-  await button(page, 'Ei hinzufügen').click();
-  await chip(page, 'normal').click();
-  await chip(page, 'weich').click();
+  await setTheBreakfast(page);
   const alarm = await startAndWaitForSounds(page, () => button(page, 'Start').click());
   await setVisibility(page, 'hidden');
   // Only timeouts fire here, as in a throttled page: the cue's own, set at Start.
@@ -195,11 +200,7 @@ it('cues in a hidden page within a second, from the audio context that Start unl
 
 it('keeps a running pot through a reload, with its moments and what is in, and rings once', async () => {
   const page = await openApp();
-  await chip(page, 'groß').click();
-  await chip(page, 'hart').click();
-  await button(page, 'Ei hinzufügen').click();
-  await chip(page, 'normal').click();
-  await chip(page, 'weich').click();
+  await setTheBreakfast(page);
   await startAndWaitForSounds(page, () => button(page, 'Start').click());
   await page.clock.runFor(softAfter + 10 * second);
   await expectScreen(page, { pot: [`${hard} | im Topf`, `${soft} | im Topf`] });

@@ -1,5 +1,5 @@
 // First-visit bytes: everything a first visit puts on the wire, gzip as sent, headers included,
-// the service worker's precache too. The alarm sound is reported apart.
+// the service worker's precache too. The sounds are reported apart.
 import { openBenchPage, waitForInteractive } from './browser.mjs';
 import { kindOfPath } from './responseTally.mjs';
 import { figure, kb, progress, sleep, verdict } from './report.mjs';
@@ -153,7 +153,7 @@ export function reportFirstVisit({ seen, sent }) {
       : [
           audioBy('page') > 0
             ? `${kb(audioBy('page'))} loaded by the app at start`
-            : 'the app does not load it at start',
+            : 'the app does not load them at start',
           audioBy('worker') > 0 ? `${kb(audioBy('worker'))} precached by the service worker` : '',
         ]
           .filter(Boolean)

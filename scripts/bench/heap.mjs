@@ -127,5 +127,8 @@ export function reportAlarmSound(firstVisit, { audio, audioServed, countdowns })
       `${countdowns} countdowns), the server sent it ${audioServed.length} time(s) in that run, ` +
       `the worker's precache included`
     : `not loaded in ${countdowns} countdowns`;
-  figure(`alarm sound (audio, not in the budget): ${firstVisit.audioAtStart}; ${later}`);
+  figure(
+    `sounds (the alarm and a pot's cue; audio, not in the budget): ${firstVisit.audioAtStart}; ` +
+      `the alarm: ${later}`,
+  );
 }

@@ -304,6 +304,21 @@ describe('a pot under way', () => {
   });
 });
 
+/** The choices of `breakfastForTwo` as the device keeps them: the rows' egg and the pot. */
+const keptBreakfast = {
+  version: 1,
+  eggSize: 'normal',
+  doneness: 'soft',
+  origin: 'fridge',
+  pot: {
+    selected: 1,
+    eggs: [
+      { eggSize: 'large', doneness: 'hard', origin: 'fridge' },
+      { eggSize: 'normal', doneness: 'soft', origin: 'fridge' },
+    ],
+  },
+};
+
 describe('what the device keeps of a pot', () => {
   const kept = (key: string) => JSON.parse(platform.store.entries.get(`sudelka.${key}`) ?? 'null');
   const writesDone = () => new Promise((resolve) => setImmediate(resolve));
@@ -311,19 +326,7 @@ describe('what the device keeps of a pot', () => {
   it('keeps the pot with the choices, and gives it back at the next start', async () => {
     const state = await breakfastForTwo();
     await writesDone();
-    expect(kept('selection')).toEqual({
-      version: 1,
-      eggSize: 'normal',
-      doneness: 'soft',
-      origin: 'fridge',
-      pot: {
-        selected: 1,
-        eggs: [
-          { eggSize: 'large', doneness: 'hard', origin: 'fridge' },
-          { eggSize: 'normal', doneness: 'soft', origin: 'fridge' },
-        ],
-      },
-    });
+    expect(kept('selection')).toEqual(keptBreakfast);
     state.dispose();
 
     const next = await launch();
@@ -400,23 +403,7 @@ it.each([
     },
   ],
 ])('reads %s as nothing kept', async (_name, broken) => {
-  platform.store.entries.set(
-    'sudelka.selection',
-    JSON.stringify({
-      version: 1,
-      eggSize: 'normal',
-      doneness: 'soft',
-      origin: 'fridge',
-      pot: {
-        selected: 1,
-        eggs: [
-          { eggSize: 'large', doneness: 'hard', origin: 'fridge' },
-          { eggSize: 'normal', doneness: 'soft', origin: 'fridge' },
-        ],
-      },
-      ...broken,
-    }),
-  );
+  platform.store.entries.set('sudelka.selection', JSON.stringify({ ...keptBreakfast, ...broken }));
   const state = await launch();
   expect(state._pot.eggs).toHaveLength(1);
   expect(state._eggSize).toBe(EggSize.normal);

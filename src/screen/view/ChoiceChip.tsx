@@ -1,5 +1,12 @@
-import type { Ref } from 'react';
-import { StyleSheet, View, type ViewInstance } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  View,
+  type Insets,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { paperRef } from './paperRef';
@@ -40,29 +47,17 @@ export function ChoiceChip({
   onKey = () => false,
   ref,
 }: ChoiceChipProps) {
-  const { colors, roundness } = useTheme();
-  const keyboard = radioKeyboard(tabStop, onPress, onKey);
-  const contentColor = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  const contentColor = useChoiceColour(selected);
   return (
     <TouchTarget onPress={onPress}>
-      <TouchableRipple
-        ref={paperRef(ref)}
+      <ChoiceRadio
+        selected={selected}
         onPress={onPress}
-        {...keyboard}
-        role="radio"
-        aria-checked={selected}
-        accessibilityState={{ selected }}
+        tabStop={tabStop}
+        onKey={onKey}
+        ref={ref}
         hitSlop={touchSlop}
-        borderless
-        rippleColor={withAlpha(contentColor, 0.12)}
-        style={[
-          styles.chip,
-          {
-            borderRadius: roundness * 2,
-            backgroundColor: selected ? colors.secondaryContainer : colors.surface,
-            borderColor: selected ? 'transparent' : colors.outline,
-          },
-        ]}
+        style={styles.chip}
       >
         <View style={styles.content}>
           {selected && (
@@ -79,13 +74,69 @@ export function ChoiceChip({
             {label}
           </Text>
         </View>
-      </TouchableRipple>
+      </ChoiceRadio>
     </TouchTarget>
   );
 }
 
+/** The colour of what a choice shows, selected or not. */
+export function useChoiceColour(selected: boolean): string {
+  const { colors } = useTheme();
+  return selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+}
+
+export interface ChoiceRadioProps extends Required<Omit<ChoiceChipProps, 'label' | 'ref'>> {
+  ref: Ref<ViewInstance> | undefined;
+  hitSlop?: Insets;
+  /** Its size and border width; the colours and corners are the chips'. */
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The surface of a choice, drawn as Material's choice chips are: selected, filled on the
+ * secondary container; otherwise outlined. A radio on every platform, with the radio group's
+ * keyboard on the web. The chips of a row and the entries of a pot's list are drawn with it.
+ */
+export function ChoiceRadio({
+  selected,
+  onPress,
+  tabStop,
+  onKey,
+  ref,
+  hitSlop,
+  style,
+  children,
+}: ChoiceRadioProps) {
+  const { colors, roundness } = useTheme();
+  const contentColor = useChoiceColour(selected);
+  return (
+    <TouchableRipple
+      ref={paperRef(ref)}
+      onPress={onPress}
+      {...radioKeyboard(tabStop, onPress, onKey)}
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ selected }}
+      hitSlop={hitSlop}
+      borderless
+      rippleColor={withAlpha(contentColor, 0.12)}
+      style={[
+        style,
+        {
+          borderRadius: roundness * 2,
+          backgroundColor: selected ? colors.secondaryContainer : colors.surface,
+          borderColor: selected ? 'transparent' : colors.outline,
+        },
+      ]}
+    >
+      {children}
+    </TouchableRipple>
+  );
+}
+
 /** `#rrggbb` at the given opacity; other colour forms are returned unchanged. */
-export function withAlpha(hex: string, alpha: number): string {
+function withAlpha(hex: string, alpha: number): string {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (match === null) return hex;
   const [, r, g, b] = match as unknown as [string, string, string, string];

@@ -1,15 +1,14 @@
 import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
-import { Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { planPot } from '../../model';
 import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
 import { useScreenValue } from '../useScreenValue';
-import { withAlpha } from './ChoiceChip';
-import { paperRef } from './paperRef';
+import { ChoiceRadio, useChoiceColour } from './ChoiceChip';
 import { potEntries, type PotEntry } from './potEntries';
-import { radioKeyboard, useRadioGroupKeys } from './radioGroup';
+import { useRadioGroupKeys } from './radioGroup';
 import { TouchButton } from './TouchButton';
 import { TouchTarget } from './TouchTarget';
 
@@ -87,27 +86,16 @@ interface EggEntryProps {
 
 /** Drawn like the choice chips: the selected one filled and checked, the others outlined. */
 function EggEntry({ entry, onPress, onKey, ref }: EggEntryProps) {
-  const { colors, roundness } = useTheme();
   const { selected } = entry;
-  const contentColor = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  const contentColor = useChoiceColour(selected);
   return (
-    <TouchableRipple
-      ref={paperRef(ref)}
+    <ChoiceRadio
+      selected={selected}
       onPress={onPress}
-      {...radioKeyboard(selected, onPress, onKey)}
-      role="radio"
-      aria-checked={selected}
-      accessibilityState={{ selected }}
-      borderless
-      rippleColor={withAlpha(contentColor, 0.12)}
-      style={[
-        styles.entry,
-        {
-          borderRadius: roundness * 2,
-          backgroundColor: selected ? colors.secondaryContainer : colors.surface,
-          borderColor: selected ? 'transparent' : colors.outline,
-        },
-      ]}
+      tabStop={selected}
+      onKey={onKey}
+      ref={ref}
+      style={styles.entry}
     >
       <View style={styles.entryContent}>
         <View style={styles.check}>
@@ -128,7 +116,7 @@ function EggEntry({ entry, onPress, onKey, ref }: EggEntryProps) {
           )}
         </View>
       </View>
-    </TouchableRipple>
+    </ChoiceRadio>
   );
 }
 
