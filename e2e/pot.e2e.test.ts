@@ -11,6 +11,7 @@ import {
 } from './support/pageSound';
 import { button, chip, expectScreen, ringingAtTheEnd } from './support/screen';
 import { appInChromium } from './support/session';
+import { waitUntil } from './support/wait';
 import { openSoundingApp } from './support/soundingApp';
 
 const chromium = appInChromium();
@@ -219,6 +220,29 @@ it('keeps a running pot through a reload, with its moments and what is in, and r
   expect(await mediaPlays(page)).toEqual([
     expect.objectContaining({ src: expect.stringMatching(/\/alarm\.[0-9a-f]+\.wav$/) }),
   ]);
+});
+
+it('cues once after a reload that came before the moment, and rings once at the end', async () => {
+  const page = await openApp();
+  await setTheBreakfast(page);
+  await startAndWaitForSounds(page, () => button(page, 'Start').click());
+  await page.clock.runFor(softAfter - 10 * second);
+
+  await page.reload();
+  await expectScreen(page, {
+    pot: [`${hard} | im Topf`, `${soft} | nach 05:53 hinein`],
+    title: 'Gleich hinein: 00:10 · Sudelka',
+  });
+  // No tap has unlocked audio in this page: the cue plays where the page can play it.
+  const cuesHeard = async () =>
+    (await bufferSounds(page)).filter((sound) => sound.seconds === cueSound.seconds).length +
+    (await mediaPlays(page)).filter((play) => /\/cue\.[0-9a-f]+\.wav$/.test(play.src)).length;
+  await page.clock.runFor(10 * second);
+  await expectScreen(page, { cue: 'Jetzt hinein: normal, weich, Kühlschrank' });
+  await waitUntil(async () => (await cuesHeard()) > 0);
+  await page.clock.runFor(softCooks);
+  await expectScreen(page, { remaining: '00:00', alarmOff: 'enabled' });
+  expect(await cuesHeard()).toBe(1);
 });
 
 describe.each([
