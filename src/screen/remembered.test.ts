@@ -224,7 +224,12 @@ describe('what the device kept, when it is not what this version writes', () => 
 describe('a countdown kept from the last run', () => {
   const settleSteps = () => jest.advanceTimersByTimeAsync(0);
 
+  /**
+   * The test's clock takes over first, so that the kept deadline and the reopened state read
+   * the same clock: on the real one, a loaded machine could let the deadline slip by a tick.
+   */
   function keepCountdown(deadlineFromNow: number) {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     keep('countdown', {
       version: 1,
       deadline: Date.now() + deadlineFromNow,
@@ -236,7 +241,6 @@ describe('a countdown kept from the last run', () => {
   }
 
   async function reopened(): Promise<_KovanoScreenState> {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     rememberedAltitude(500);
     const state = newState();
     state.initState();
@@ -245,6 +249,8 @@ describe('a countdown kept from the last run', () => {
   }
 
   it('counts on from the clock before its deadline, and rings once at it', async () => {
+    // Unanswered: a fresh altitude arriving on real time in the middle would change the cook time.
+    server.answer = () => {};
     keepCountdown(200_400);
     const state = await reopened();
     expect(state.isCountdownRunning).toBe(true);
@@ -265,7 +271,6 @@ describe('a countdown kept from the last run', () => {
       }),
     );
 
-    // Kept on the real clock a moment before the test's clock took over.
     await jest.advanceTimersByTimeAsync(deadline - Date.now() - 1);
     expect(platform.player.playAlarmSound).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
