@@ -26,6 +26,7 @@ const buildFiles: Record<string, string> = {
   'manifest.webmanifest': '{}',
   [bundle]: 'console.log("app");',
   'icons/favicon.png': 'png',
+  'assets/picture.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
 };
 const secret = 'the machine’s own file';
 
@@ -72,12 +73,13 @@ afterAll(async () => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
-const securityHeaders = {
+const documentHeaders = {
   'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'DENY',
 };
+const policyHeaders = ['content-security-policy', 'referrer-policy', 'x-frame-options'];
 
 describe('the served build', () => {
   it('answers / with the app page and its headers', async () => {
@@ -87,7 +89,7 @@ describe('the served build', () => {
     expect(body).toBe(buildFiles['index.html']);
     expect(headers).toMatchObject({
       'content-type': 'text/html; charset=utf-8',
-      ...securityHeaders,
+      ...documentHeaders,
     });
     expect(String(headers['content-security-policy']).split('; ')).toEqual(
       expect.arrayContaining([
@@ -97,13 +99,27 @@ describe('the served build', () => {
     );
   });
 
-  it.each(['/index.html', '/sw.js', '/manifest.webmanifest', `/${bundle}`, '/icons/favicon.png'])(
-    'serves its own file %s with the same headers',
+  // A picture that can be opened on its own, an SVG, is a document then; the worker's script
+  // brings the policy of the worker's own fetches.
+  it.each(['/index.html', '/sw.js', '/assets/picture.svg'])(
+    'serves its document %s with the same headers',
     async (path) => {
       const { status, headers } = await get(path);
 
       expect(status).toBe(200);
-      expect(headers).toMatchObject(securityHeaders);
+      expect(headers).toMatchObject(documentHeaders);
+    },
+  );
+
+  // They take the policy of the page that loads them.
+  it.each(['/manifest.webmanifest', `/${bundle}`, '/icons/favicon.png'])(
+    'serves %s, which is no document, with nosniff and without the policy',
+    async (path) => {
+      const { status, headers } = await get(path);
+
+      expect(status).toBe(200);
+      expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff' });
+      for (const name of policyHeaders) expect(headers).not.toHaveProperty(name);
     },
   );
 
@@ -114,13 +130,13 @@ describe('the served build', () => {
   });
 
   it.each(['/robots.txt', '/somewhere/deep', '/icons/', '/icons', '/_headers', '/index.htm'])(
-    'answers %s, which names no file of the build, with 404 and the headers',
+    "answers %s, which names no file of the build, with 404 and the page's headers",
     async (path) => {
       const { status, headers, body } = await get(path);
 
       expect(status).toBe(404);
       expect(headers).toMatchObject({ 'content-type': 'text/plain; charset=utf-8' });
-      expect(headers).toMatchObject(securityHeaders);
+      expect(headers).toMatchObject(documentHeaders);
       expect(body).toBe('Not found');
     },
   );
@@ -141,13 +157,14 @@ describe('the served build', () => {
     expect(body).not.toContain(secret);
   });
 
-  it('answers HEAD without a body and other methods with 405, both with the headers', async () => {
+  it("answers HEAD without a body and other methods with 405, both with the page's headers", async () => {
     const head = await get('/robots.txt', 'HEAD');
     const post = await get('/', 'POST');
 
     expect([head.status, head.body]).toEqual([404, '']);
     expect(post.status).toBe(405);
-    expect(post.headers).toMatchObject({ allow: 'GET, HEAD', ...securityHeaders });
+    expect(head.headers).toMatchObject(documentHeaders);
+    expect(post.headers).toMatchObject({ allow: 'GET, HEAD', ...documentHeaders });
   });
 });
 

@@ -73,8 +73,6 @@ export async function startBenchServer(root) {
     }
     const handWritten = pages.get(path);
     if (handWritten === undefined) return false;
-    // The build's policy allows the build's own inline scripts, not these pages'.
-    response.removeHeader('Content-Security-Policy');
     const gzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',

@@ -1,11 +1,14 @@
-// The headers every response of a web build carries: a Content-Security-Policy made from the
-// finished index.html, so that it follows whatever the build inlines, and the few headers
-// around it. The build writes them to `_headers` (the format Netlify and Cloudflare Pages
-// read); the scripts' own server sends that file's headers, and the README lists them for
+// The headers a host sends with a web build: on its documents (the page, and a picture that
+// could be opened as one) and on the service worker's script, a Content-Security-Policy made
+// from the finished index.html, so that it follows whatever the build inlines, and the policy
+// headers around it; on every response, nosniff. A script, a style sheet, a picture shown in the
+// page or a fetch takes the policy of the document that loads it, so the other responses do not
+// repeat it. The build writes them to `_headers` (the format Netlify and Cloudflare Pages read);
+// the scripts' own server sends what that file gives each path, and the README lists them for
 // other hosts.
 import { createHash } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
 
 import { publicElevationLookupUrl } from './elevationService.mjs';
 
@@ -72,16 +75,48 @@ export function contentSecurityPolicy(html, elevationLookupUrl) {
   return directives.join('; ');
 }
 
-/** Every header a host of the build sends with every response. */
-export function securityHeaders(html, elevationLookupUrl) {
+/** The headers of every response, whatever it is. */
+export const everyResponseHeaders = { 'X-Content-Type-Options': 'nosniff' };
+
+/** The policy headers of a document of the build and of its worker's script. */
+export function documentHeaders(html, elevationLookupUrl) {
   return {
     'Content-Security-Policy': contentSecurityPolicy(html, elevationLookupUrl),
-    'X-Content-Type-Options': 'nosniff',
     // The elevation service learns the position it is asked for, not the page that asked.
     'Referrer-Policy': 'no-referrer',
     // frame-ancestors for browsers that predate it.
     'X-Frame-Options': 'DENY',
   };
+}
+
+/** The path a host serves the page at, besides its own file's. */
+export const pagePath = '/';
+
+/** The worker's script: its own response's policy governs what the worker fetches. */
+const workerPath = '/sw.js';
+
+// An SVG opened on its own is a document that could run script; shown as a picture it cannot.
+const documentFile = /\.(html|svg)$/;
+
+async function filesUnder(folder) {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map(
+      (entry) => `/${relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/')}`,
+    );
+}
+
+/**
+ * The paths of `outputDir` that get the document headers: the page at `/`, every HTML and SVG
+ * file, and the worker's script.
+ */
+async function documentPaths(outputDir) {
+  const files = await filesUnder(outputDir);
+  return [
+    pagePath,
+    ...files.filter((path) => documentFile.test(path) || path === workerPath).sort(),
+  ];
 }
 
 /**
@@ -91,14 +126,21 @@ export function securityHeaders(html, elevationLookupUrl) {
  */
 export async function writeHostHeaders(outputDir, elevationLookupUrl) {
   const html = await readFile(join(outputDir, 'index.html'), 'utf8');
-  const headers = securityHeaders(html, elevationLookupUrl || publicElevationLookupUrl);
-  const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
-  await writeFile(join(outputDir, headersFile), ['/*', ...lines, ''].join('\n'));
+  const policy = documentHeaders(html, elevationLookupUrl || publicElevationLookupUrl);
+  const block = (path, headers) => [
+    path,
+    ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
+  ];
+  const lines = [
+    ...block('/*', everyResponseHeaders),
+    ...(await documentPaths(outputDir)).flatMap((path) => block(path, policy)),
+  ];
+  await writeFile(join(outputDir, headersFile), [...lines, ''].join('\n'));
 }
 
 /**
- * The headers `_headers` in `root` gives every path (its `/*` block), or undefined when the
- * build has no such file.
+ * The rules of `_headers` in `root`, as [{ path, headers }] in the file's order, or undefined
+ * when the build has no such file. A path is exact, or ends in `*`, which matches any rest.
  */
 export async function readHostHeaders(root) {
   let text;
@@ -108,16 +150,23 @@ export async function readHostHeaders(root) {
     if (error?.code === 'ENOENT') return undefined;
     throw error;
   }
-  const headers = {};
-  let everyPath = false;
+  const rules = [];
   for (const line of text.split('\n')) {
     if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
     if (!/^\s/.test(line)) {
-      everyPath = line.trim() === '/*';
+      rules.push({ path: line.trim(), headers: {} });
       continue;
     }
     const colon = line.indexOf(':');
-    if (everyPath && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+    const rule = rules.at(-1);
+    if (rule && colon > 0) rule.headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
   }
-  return headers;
+  return rules;
+}
+
+/** The headers `rules` give `path`: those of every rule that matches it, as hosts merge them. */
+export function headersForPath(rules, path) {
+  const matches = ({ path: pattern }) =>
+    pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+  return Object.assign({}, ...rules.filter(matches).map(({ headers }) => headers));
 }

@@ -1,5 +1,5 @@
 // A small static file server for the exported web build, like a careful real host: the
-// build's own headers on every answer, gzip, the app's page at /, 404 for any other path that
+// build's own headers on every answer (those `_headers` gives its path), gzip, the app's page at /, 404 for any other path that
 // names no file of the build, never a file outside it; and a hook for extra routes.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
-import { headersFile, readHostHeaders } from './securityHeaders.mjs';
+import { headersFile, headersForPath, pagePath, readHostHeaders } from './securityHeaders.mjs';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -42,8 +42,9 @@ const compressible = new Set([
 /**
  * Serves `root` on `host:port` (port 0 picks a free one). `handle(request, response)`
  * may answer a request first by returning true. Every answer, the hook's too, carries the
- * headers of the build's `_headers`, read afresh for each request so that a rebuild under a
- * running server brings its own policy.
+ * headers the build's `_headers` gives its path, read afresh for each request so that a rebuild
+ * under a running server brings its own policy. An answer of the server's own (not found, a
+ * method it does not serve) is a page of its own when navigated to, and carries the page's.
  * Resolves to { url, port, close }.
  * @param {{ root: string, host?: string, port?: number,
  *   handle?: (request: import('node:http').IncomingMessage,
@@ -53,22 +54,34 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0, ha
   // Symbolic links are followed only as far as they stay inside the build.
   const rootDir = await realpath(resolve(root));
   const server = createServer(async (request, response) => {
-    try {
-      for (const [name, value] of Object.entries((await readHostHeaders(rootDir)) ?? {})) {
+    let rules = [];
+    const setHeaders = (path) => {
+      for (const [name, value] of Object.entries(headersForPath(rules, path))) {
         response.setHeader(name, value);
       }
+    };
+    try {
+      rules = (await readHostHeaders(rootDir)) ?? [];
+      const pathname = new URL(request.url ?? '/', 'http://x').pathname;
+      setHeaders(pathname);
       if (handle && (await handle(request, response))) return;
       if (request.method !== 'GET' && request.method !== 'HEAD') {
+        setHeaders(pagePath);
         response.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
       }
-      const file = await resolveFile(rootDir, new URL(request.url ?? '/', 'http://x').pathname);
-      if (file === undefined) sendText(request, response, 404, 'Not found');
-      else sendFile(request, response, file);
+      const file = await resolveFile(rootDir, pathname);
+      if (file === undefined) {
+        setHeaders(pagePath);
+        sendText(request, response, 404, 'Not found');
+      } else sendFile(request, response, file);
     } catch (error) {
       console.error(error);
       if (response.headersSent) response.destroy();
-      else sendText(request, response, 500, 'Internal server error');
+      else {
+        setHeaders(pagePath);
+        sendText(request, response, 500, 'Internal server error');
+      }
     }
   });
   await new Promise((done, fail) => {
