@@ -49,9 +49,14 @@ async function costPerSecond(
   }
 }
 
+/**
+ * By the keyboard, as a tap leaves no pointer either: a mouse resting on a page has Chromium
+ * hit-test it after each change of layout, about 2 ms a second on the ring page as on the app,
+ * and the ring page has none.
+ */
 async function startCountdown(page) {
   await waitForInteractive(page, 'Countdown cost');
-  await page.getByRole('button', { name: 'Start' }).click({ timeout: waitLimitMs });
+  await page.getByRole('button', { name: 'Start' }).press('Enter', { timeout: waitLimitMs });
 }
 
 async function untilBusy(page) {

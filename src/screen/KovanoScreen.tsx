@@ -36,9 +36,21 @@ function OfflineShell({ state }: { state: _KovanoScreenState }) {
   return null;
 }
 
-/** The browser tab's title; nothing on the screen itself. */
+/**
+ * The browser tab's title, set as the state changes: nothing on the screen itself, so nothing
+ * renders for it at a tick, and a hidden tab, which draws no frames, has it at once.
+ */
 function PageTitle({ state }: { state: _KovanoScreenState }) {
-  const title = useScreenValue(state, pageTitle);
-  useEffect(() => setPageTitle(title), [title]);
+  useEffect(() => {
+    let shown: string | undefined;
+    const follow = () => {
+      const title = pageTitle(state);
+      if (title === shown) return;
+      shown = title;
+      setPageTitle(title);
+    };
+    follow();
+    return state.subscribe(follow);
+  }, [state]);
   return null;
 }

@@ -342,6 +342,10 @@ describe('countdown', () => {
       includeHiddenElements: true,
     });
     expect(drawn).toContain(arc);
+    // Nor the ring's frame and layers: nothing between the block and the arc.
+    const holdsArc = (node: RenderedElement): boolean =>
+      node !== block && node !== arc && node.findAll((inner) => inner === arc).length > 0;
+    expect(drawn.filter(holdsArc).map(describeElement)).toEqual([]);
   });
 
   it('has the screen reader say once that the eggs are done at the end, not at each tick or at Stop', async () => {

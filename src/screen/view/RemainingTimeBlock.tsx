@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
 import { useScreenValue } from '../useScreenValue';
-import { CountdownRing } from './CountdownRing';
+import { CountdownRing, ringProgress } from './CountdownRing';
 
 export interface RemainingTimeBlockProps {
   state: _KovanoScreenState;
@@ -15,14 +15,14 @@ export interface RemainingTimeBlockProps {
 
 /**
  * The ring with the remaining time in its middle, the part of the screen that every tick of the
- * countdown draws again. For screen readers it is one progress bar named "Restzeit" whose value
- * reads as the remaining time.
+ * countdown draws again: the block's value for screen readers, the ring's arc and the time,
+ * each reading what it shows; the ring's frame and the label stay as they are. For screen
+ * readers it is one progress bar named "Restzeit" whose value reads as the remaining time.
  */
 export function RemainingTimeBlock({ state, style }: RemainingTimeBlockProps) {
-  const { progress, remainingText } = useScreenValue(state, (shown) => ({
-    // An empty ring for a cook time of under a second.
-    progress: shown._cookTime === 0 ? 0 : shown._progressValue(),
-    remainingText: shown._formatDuration(shown._remaining),
+  const { percent, remainingText } = useScreenValue(state, (shown) => ({
+    percent: Math.round(ringProgress(shown) * 100),
+    remainingText: remainingTimeText(shown),
   }));
   return (
     <View
@@ -32,24 +32,35 @@ export function RemainingTimeBlock({ state, style }: RemainingTimeBlockProps) {
       aria-label={texts.remainingTime}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(progress * 100)}
+      aria-valuenow={percent}
       aria-valuetext={remainingText}
     >
-      <View style={styles.layer}>
-        <CountdownRing value={progress} />
-      </View>
-      <View style={styles.layer}>
-        <RemainingTimeLabel />
-        <Text style={styles.time}>{remainingText}</Text>
-      </View>
+      <RingAndTime state={state} />
     </View>
   );
 }
 
-/** Never changes, so a tick leaves it alone. */
-const RemainingTimeLabel = memo(function RemainingTimeLabel() {
-  return <Text style={styles.label}>{texts.remainingTime}</Text>;
+const remainingTimeText = (state: _KovanoScreenState) => state._formatDuration(state._remaining);
+
+/** What a tick leaves alone: the layers, the ring's frame and the label. */
+const RingAndTime = memo(function RingAndTime({ state }: { state: _KovanoScreenState }) {
+  return (
+    <>
+      <View style={styles.layer}>
+        <CountdownRing state={state} />
+      </View>
+      <View style={styles.layer}>
+        <Text style={styles.label}>{texts.remainingTime}</Text>
+        <RemainingTime state={state} />
+      </View>
+    </>
+  );
 });
+
+function RemainingTime({ state }: { state: _KovanoScreenState }) {
+  const text = useScreenValue(state, remainingTimeText);
+  return <Text style={styles.time}>{text}</Text>;
+}
 
 const styles = StyleSheet.create({
   block: {
