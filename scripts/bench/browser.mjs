@@ -6,6 +6,34 @@ import { altitudeMeters, BenchError, interactiveText, position, waitLimitMs } fr
 // DevTools' pattern syntax: `*` is any text, so the query is included.
 const elevationUrlPattern = `${publicElevationLookupUrl}*`;
 
+/** What the page script hands over, on the page. */
+const marksBinding = '__benchMarksTaken';
+
+/**
+ * Each page's marks as its documents hand them over: the latest document's, until a wait has
+ * taken them.
+ */
+const marksOfPages = new WeakMap();
+
+function marksOf(page) {
+  let marks = marksOfPages.get(page);
+  if (marks === undefined) {
+    marks = { taken: undefined, waiting: [] };
+    marksOfPages.set(page, marks);
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) marks.taken = undefined;
+    });
+  }
+  return marks;
+}
+
+function handOver(page, taken) {
+  const marks = marksOf(page);
+  const waiting = marks.waiting.shift();
+  if (waiting === undefined) marks.taken = taken;
+  else waiting(taken);
+}
+
 /**
  * A page in a cold context (empty cache) with the position granted and the elevation service
  * stubbed. The stub sits on the page's own DevTools session with a pattern for that one URL:
@@ -24,8 +52,16 @@ export async function openBenchPage(browser, { answer = true, marks = true } = {
     geolocation: position,
   });
   try {
-    if (marks) await context.addInitScript(recordMarks, { interactiveText });
+    if (marks) {
+      await context.exposeBinding(marksBinding, ({ page }, taken) => handOver(page, taken));
+      await context.addInitScript(recordMarks, {
+        interactiveText,
+        lookupUrl: publicElevationLookupUrl,
+        binding: marksBinding,
+      });
+    }
     const page = await context.newPage();
+    marksOf(page);
     const cdp = await context.newCDPSession(page);
     const body = Buffer.from(
       JSON.stringify({ results: [{ ...position, elevation: altitudeMeters }] }),
@@ -55,37 +91,38 @@ export async function openBenchPage(browser, { answer = true, marks = true } = {
 }
 
 /**
- * Waits until the page script has seen the interactive screen; resolves to its marks and,
- * from resource timing, when the scripts had arrived and the elevation request started.
+ * Waits until the page script has seen the interactive screen and the first paint of the
+ * page's latest document; resolves to its marks and, from resource timing, when the scripts had
+ * arrived and the elevation request started.
  */
 export async function waitForInteractive(page, what) {
-  try {
-    await page.waitForFunction(
-      () =>
-        window.__benchMarks?.interactive !== undefined &&
-        window.__benchMarks.firstPaint !== undefined,
-      undefined,
-      { timeout: waitLimitMs, polling: 50 },
-    );
-  } catch (error) {
-    const shown = await page
-      .evaluate(() => document.body?.innerText.slice(0, 300))
-      .catch(() => '(unreadable)');
-    throw new BenchError(
-      `${what}: "${interactiveText}" did not appear within ${waitLimitMs / 1000} s ` +
-        `(${error.message.split('\n')[0]}). On the page: ${JSON.stringify(shown)}`,
-    );
+  const marks = marksOf(page);
+  if (marks.taken !== undefined) {
+    const { taken } = marks;
+    marks.taken = undefined;
+    return taken;
   }
-  return page.evaluate((lookupUrl) => {
-    const resources = performance.getEntriesByType('resource');
-    // Started by a script element, or fetched ahead by a preload link.
-    const scripts = resources.filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname));
-    const lookup = resources.find((entry) => entry.name.startsWith(lookupUrl));
-    return {
-      ...window.__benchMarks,
-      scriptsLoaded:
-        scripts.length > 0 ? Math.max(...scripts.map((entry) => entry.responseEnd)) : 0,
-      lookupStarted: lookup?.startTime,
-    };
-  }, publicElevationLookupUrl);
+  let timer;
+  const timedOut = new Promise((resolve) => {
+    timer = setTimeout(resolve, waitLimitMs);
+  });
+  let waiting;
+  const taken = await Promise.race([
+    new Promise((resolve) => {
+      waiting = resolve;
+      marks.waiting.push(resolve);
+    }),
+    timedOut,
+  ]).finally(() => {
+    clearTimeout(timer);
+    marks.waiting = marks.waiting.filter((other) => other !== waiting);
+  });
+  if (taken !== undefined) return taken;
+  const shown = await page
+    .evaluate(() => document.body?.innerText.slice(0, 300))
+    .catch(() => '(unreadable)');
+  throw new BenchError(
+    `${what}: "${interactiveText}" and a first paint did not appear within ` +
+      `${waitLimitMs / 1000} s. On the page: ${JSON.stringify(shown)}`,
+  );
 }

@@ -1,15 +1,34 @@
 // Runs in the page before its own scripts, as an init script: notes, on performance.now()'s
 // clock (zero at the start of navigation), the first paint and when the busy indicator and the
-// altitude line are first on screen. DOM changes are checked as they happen and once a frame,
-// so the driver adds nothing. Self-contained: Playwright sends its source text to the page.
-export function recordMarks({ interactiveText: text }) {
+// altitude line are first on screen, and when the scripts had arrived and the elevation request
+// started. DOM changes are checked as they happen and once a frame. Once it has them all it
+// hands them to the benchmark through `binding`, a function the driver put on the page: the
+// driver evaluates nothing in the page while it loads, which would cost both pages main-thread
+// time at different points of their start. Self-contained: Playwright sends its source text to
+// the page.
+export function recordMarks({ interactiveText: text, lookupUrl, binding }) {
   const marks = {};
-  Object.defineProperty(window, '__benchMarks', { value: marks });
+  let reported = false;
+  const reportWhenDone = () => {
+    if (reported || marks.firstPaint === undefined || marks.interactive === undefined) return;
+    reported = true;
+    const resources = performance.getEntriesByType('resource');
+    // Started by a script element, or fetched ahead by a preload link.
+    const scripts = resources.filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname));
+    const lookup = resources.find((entry) => entry.name.startsWith(lookupUrl));
+    window[binding]({
+      ...marks,
+      scriptsLoaded:
+        scripts.length > 0 ? Math.max(...scripts.map((entry) => entry.responseEnd)) : 0,
+      lookupStarted: lookup?.startTime,
+    });
+  };
   // The browser reports the paint some time after it; the page may be interactive by then.
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) {
       if (entry.name === 'first-paint') marks.firstPaint = entry.startTime;
     }
+    reportWhenDone();
   }).observe({ type: 'paint', buffered: true });
 
   const visible = (element) => {
@@ -39,7 +58,10 @@ export function recordMarks({ interactiveText: text }) {
       if (marks[name] === undefined && test()) marks[name] = now;
     }
     const done = Object.keys(checks).every((name) => marks[name] !== undefined);
-    if (done) observer?.disconnect();
+    if (done) {
+      observer?.disconnect();
+      reportWhenDone();
+    }
     return done;
   };
   observer = new MutationObserver(check);
