@@ -21,11 +21,14 @@ const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
 /**
  * The one inline script of the page. It sets the flag that makes Expo's web entry hydrate the
  * page's root instead of rendering into it, and starts the app's scripts once the first frame
- * has been painted: a script that has arrived by the end of parsing, as it has from a cache,
- * runs before the browser paints anything, and the rendered screen would wait for it. The
- * scripts are fetched from the start all the same (preload). The browser reports its first
- * paint to an observer; without paint timing, or in a hidden page that paints nothing, they
- * start at once, and a timer makes sure they start in any case.
+ * is on its way to the screen: a script that has arrived by the end of parsing, as it has from a
+ * cache, runs before the browser paints anything, and the rendered screen would wait for it.
+ * The scripts are fetched from the start all the same (preload). The first animation frame's
+ * callback runs as that frame is made, and a task it queues runs once the frame has gone to
+ * the compositor, which draws it while the scripts run; the paint timing's report comes a
+ * frame or two later, and starts them where the frame's timers are held (a test's clock). A
+ * hidden page draws no frames and starts them at once, and a timer makes sure they start in any
+ * case.
  */
 function starter(sources) {
   const append = sources
@@ -37,8 +40,11 @@ function starter(sources) {
   return (
     '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var started=false,s;' +
     `function start(){if(started)return;started=true;${append}}` +
-    "var P=window.PerformanceObserver;if(document.hidden||!P||(P.supportedEntryTypes||[]).indexOf('paint')<0)return start();" +
-    "new P(function(l,o){o.disconnect();start()}).observe({type:'paint',buffered:true});setTimeout(start,500)})()" +
+    'if(document.hidden)return start();' +
+    'requestAnimationFrame(function(){setTimeout(start,0)});' +
+    "var P=window.PerformanceObserver;if(P&&(P.supportedEntryTypes||[]).indexOf('paint')>=0)" +
+    "new P(function(l,o){o.disconnect();start()}).observe({type:'paint',buffered:true});" +
+    'setTimeout(start,500)})()' +
     '</script>'
   );
 }
