@@ -404,34 +404,32 @@ export class _KovanoScreenState {
 
   /** Chip handlers: a tap on the chip already selected stores it again and recomputes. */
   readonly _selectOrigin = (origin: EggOrigin): void => {
-    this.setState(() => {
+    this.#choose(() => {
       this._origin = origin;
-      // A choice takes the end off the screen, also while no altitude is known.
-      this._ended = false;
     });
-    this.#rememberSelection();
-    this._recalculateCookTime();
   };
 
   readonly _selectEggSize = (size: EggSize): void => {
-    this.setState(() => {
+    this.#choose(() => {
       this._eggSize = size;
-      // A choice takes the end off the screen, also while no altitude is known.
-      this._ended = false;
     });
-    this.#rememberSelection();
-    this._recalculateCookTime();
   };
 
   readonly _selectDoneness = (doneness: EggDoneness): void => {
-    this.setState(() => {
+    this.#choose(() => {
       this._doneness = doneness;
-      // A choice takes the end off the screen, also while no altitude is known.
+    });
+  };
+
+  /** A choice takes the end off the screen, also while no altitude is known; it is kept. */
+  #choose(change: () => void): void {
+    this.setState(() => {
+      change();
       this._ended = false;
     });
     this.#rememberSelection();
     this._recalculateCookTime();
-  };
+  }
 
   // --- The pot ----------------------------------------------------------------
 
@@ -458,12 +456,9 @@ export class _KovanoScreenState {
   /** A pot changed by an egg more or less, like a choice: the end goes, the cook time follows. */
   #changePot(pot: Pot): void {
     if (pot === this._pot) return;
-    this.setState(() => {
+    this.#choose(() => {
       this._pot = pot;
-      this._ended = false;
     });
-    this.#rememberSelection();
-    this._recalculateCookTime();
   }
 
   /** A pot's countdown begins, at Start or taken up again: its cues follow its moments. */
