@@ -102,7 +102,15 @@ async function boilTheBreakfast(page: Page, alarm: unknown): Promise<void> {
   expect(await liveRegions(page)).toEqual(['Jetzt hinein: normal, weich, Kühlschrank']);
   expect(await settledBufferSounds(page, 2)).toEqual([alarm, cueSound]);
 
-  await page.clock.runFor(softCooks);
+  // A minute on, the cue's words go; the entries still say what is in the pot.
+  await page.clock.runFor(60 * second);
+  await expectScreen(page, {
+    cue: null,
+    pot: [`${hard} | im Topf`, `${soft} | im Topf`],
+    remaining: '03:55',
+  });
+
+  await page.clock.runFor(softCooks - 60 * second);
   await expectScreen(page, {
     ...ringingAtTheEnd,
     cue: null,

@@ -42,7 +42,7 @@ it.each([
   },
 );
 
-it('takes a screenshot on a phone of a pot of two eggs, two minutes after Start', async () => {
+it('takes a screenshot on a phone of a pot of two eggs, just after the second went in', async () => {
   const session = await chromium.open({
     position: { latitude: 48.1, longitude: 11.5 },
     elevation: elevationOf(500),
@@ -58,8 +58,8 @@ it('takes a screenshot on a phone of a pot of two eggs, two minutes after Start'
   await chip(page, 'normal').click();
   await chip(page, 'weich').click();
   await button(page, 'Start').click();
-  await page.clock.runFor(120 * 1000);
-  await expectScreen(page, { remaining: '08:48', cue: 'Jetzt hinein: groß, hart, Kühlschrank' });
+  await page.clock.runFor((5 * 60 + 53 + 10) * 1000);
+  await expectScreen(page, { remaining: '04:45', cue: 'Jetzt hinein: normal, weich, Kühlschrank' });
   await page.waitForLoadState('networkidle');
   await page.evaluate('document.fonts.ready.then(() => undefined)');
 

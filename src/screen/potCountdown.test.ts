@@ -171,8 +171,14 @@ describe('a pot under way', () => {
       }),
     );
 
-    await passes(softAfter - 1);
+    // A cue's words ask for something now: a minute on they go, and the entry stays in the pot.
+    await passes(59);
     expect(potShown(state)).toEqual({ inThePot: [0], cue: [0] });
+    await passes(1);
+    expect(potShown(state)).toEqual({ inThePot: [0], cue: [] });
+
+    await passes(softAfter - 61);
+    expect(potShown(state)).toEqual({ inThePot: [0], cue: [] });
     expect(pageTitle(state)).toBe('Gleich hinein: 00:01 · Sudelka');
     await passes(1);
     expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [1] });
@@ -180,8 +186,12 @@ describe('a pot under way', () => {
     expect(pageTitle(state)).toBe('05:24 · Sudelka');
     // In front the app cues; the system's notification stays silent.
     expect(platform.systemAlarm.heardCues()).toEqual([]);
+    await passes(59);
+    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [1] });
+    await passes(1);
+    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [] });
 
-    await passes(softSeconds);
+    await passes(softSeconds - 60);
     expect([state.hasRunOut, appRings(), cueSounds()]).toEqual([true, 1, 1]);
     expect(state._potUnderWay).toBeUndefined();
     expect(platform.cueSound.dispose).toHaveBeenCalled();
@@ -215,11 +225,22 @@ describe('a pot under way', () => {
     goAway();
     clockMovesBy(softAfter);
     // Nothing of the app ran meanwhile; back in front, it catches up at once.
-    expect(potShown(state)).toEqual({ inThePot: [0], cue: [0] });
+    expect(potShown(state)).toEqual({ inThePot: [0], cue: [] });
     comeBack();
     expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [1] });
     expect({ app: cueSounds(), system: platform.systemAlarm.heardCues() }).toEqual(heard);
     expect(state._remaining).toBe(softSeconds - 100);
+  });
+
+  it("takes a cue's words away on the return when the app was away longer than a minute", async () => {
+    const state = await breakfastForTwo();
+    state._startTimer();
+    await passes(softAfter);
+    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [1] });
+    goAway();
+    clockMovesBy(180);
+    comeBack();
+    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [] });
   });
 
   it('cues in a hidden page, whose timers still run: the app sounds it, there is no system alarm', async () => {

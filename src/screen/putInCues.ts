@@ -9,9 +9,15 @@ export interface PotUnderWay {
   readonly times: readonly PutInTime[];
   /** How many of `times` have come: their eggs are in the water. */
   readonly given: number;
-  /** The eggs of the last cue, which the screen names until the next. */
+  /** The eggs of the last cue, which the screen names for a while, or until the next. */
   readonly cue: readonly number[];
 }
+
+/**
+ * How long the screen names a cue's eggs. "Jetzt hinein" asks for something now: minutes on it
+ * would read as a new cue, while the entries still say what is in the pot.
+ */
+export const cueShownMs = 60_000;
 
 export interface PutInPlatform {
   readonly startOneShotTimer: StartOneShotTimer;
@@ -40,6 +46,8 @@ export interface PutInCues {
  * its own timer (which a hidden page still runs within a second), by a tick, or on the return to
  * the front after the system held the app's timers; several that came meanwhile are given
  * together. The first moment is Start, given at once and in silence: the user is at the screen.
+ * A cue's eggs are named for `cueShownMs` of the wall clock from when it was given, or until the
+ * next; a tick or the return takes them away, so that held timers cannot keep them on screen.
  *
  * At Start it runs on the web while the tap lasts: the cue's sound is made ready then, so that a
  * hidden page can sound it. A pot `takenUp` again after a restart shows what came while the app
@@ -58,9 +66,11 @@ export function startPutInCues(
   let underWay: PotUnderWay = { started, times, given: 0, cue: [] };
   let timer: OneShotTimer | undefined;
   let ended = false;
+  let cueGivenAt = 0;
 
-  const putIn = (first: number, given: number, quietly: boolean) => {
+  const putIn = (first: number, given: number, quietly: boolean, now: number) => {
     const due = times.slice(first, given);
+    cueGivenAt = now;
     underWay = {
       ...underWay,
       given,
@@ -80,7 +90,11 @@ export function startPutInCues(
     let given = first;
     // The same slack as the ticks: the cue comes with the second the remaining time shows.
     while (given < times.length && times[given]!.at - now <= tickEarlinessMs) given += 1;
-    if (given > first) putIn(first, given, quietly);
+    if (given > first) putIn(first, given, quietly, now);
+    else if (underWay.cue.length > 0 && now - cueGivenAt >= cueShownMs - tickEarlinessMs) {
+      underWay = { ...underWay, cue: [] };
+      events.shown(underWay);
+    }
     timer?.cancel();
     const next = times[given];
     if (next !== undefined && !ended) {

@@ -8,10 +8,10 @@ import { useAnnouncementOnPhones } from './useAnnouncement';
 
 /**
  * Under the ring, where the eye is while a pot boils: "Jetzt hinein: " and the eggs whose moment
- * has come, in large type, until the next cue, Stop or the end. It is said politely: on the web
- * the words stand in a live region that is there while the pot holds two eggs, before its first
- * words (a region added together with its text is not read); on phones the screen reader's own
- * announcement, once per cue.
+ * has come, in large type, for a minute or until the next cue, Stop or the end. It is said
+ * politely: on the web the words stand in a live region that is there while the pot holds two
+ * eggs, before its first words (a region added together with its text is not read); on phones
+ * the screen reader's own announcement, once per cue.
  */
 export function PutInCue({
   state,
