@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { planPot } from '../../model';
 import type { _KovanoScreenState } from '../KovanoScreenState';
@@ -10,7 +10,7 @@ import { ChoiceRadio, useChoiceColour } from './ChoiceChip';
 import { potEntries, type PotEntry } from './potEntries';
 import { useRadioGroupKeys } from './radioGroup';
 import { TouchButton } from './TouchButton';
-import { TouchTarget } from './TouchTarget';
+import { TouchIconButton } from './TouchIconButton';
 
 export interface PotSectionProps {
   state: _KovanoScreenState;
@@ -70,7 +70,12 @@ function PotList({ entries, onSelect, onRemove }: PotListProps) {
             onKey={(key) => onKey(place, key)}
             ref={refFor(place)}
           />
-          <RemoveButton onPress={() => onRemove?.(place)} disabled={onRemove === undefined} />
+          <TouchIconButton
+            icon="delete"
+            label={texts.removeEgg}
+            onPress={() => onRemove?.(place)}
+            disabled={onRemove === undefined}
+          />
         </View>
       ))}
     </View>
@@ -120,25 +125,6 @@ function EggEntry({ entry, onPress, onKey, ref }: EggEntryProps) {
   );
 }
 
-// 20 + 2 × 8 padding = 36; the slop makes the touch target 48 without growing the row.
-const iconSlop = { top: 6, bottom: 6, left: 6, right: 6 };
-
-function RemoveButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
-  return (
-    <TouchTarget onPress={onPress} disabled={disabled}>
-      <IconButton
-        icon="delete"
-        size={20}
-        accessibilityLabel={texts.removeEgg}
-        disabled={disabled}
-        onPress={onPress}
-        hitSlop={iconSlop}
-        style={styles.removeButton}
-      />
-    </TouchTarget>
-  );
-}
-
 const styles = StyleSheet.create({
   section: {
     alignSelf: 'stretch',
@@ -177,8 +163,5 @@ const styles = StyleSheet.create({
   },
   inThePot: {
     fontWeight: '700',
-  },
-  removeButton: {
-    margin: 0,
   },
 });
