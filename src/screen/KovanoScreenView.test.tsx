@@ -8,6 +8,7 @@ import {
   describeElement,
   failOnConsoleErrors,
   hostElementsRenderedBy,
+  isWithin,
   renderScreenView,
   type RenderedElement,
 } from '../testing/renderScreenView';
@@ -333,9 +334,7 @@ describe('countdown', () => {
     const drawn = hostElementsRenderedBy(() => tick(1));
 
     const block: RenderedElement = ring();
-    const insideRing = (node: RenderedElement): boolean =>
-      node === block || (node.parent !== null && insideRing(node.parent));
-    expect(drawn.filter((node) => !insideRing(node)).map(describeElement)).toEqual([]);
+    expect(drawn.filter((node) => !isWithin(node, block)).map(describeElement)).toEqual([]);
     const texts = drawn.filter((node) => node.type === 'Text').map((node) => node.props.children);
     expect(texts).toEqual([formatDuration(state._cookTime - 2)]);
     const arc: RenderedElement = screen.getByTestId('countdown-ring-progress', {

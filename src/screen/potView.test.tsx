@@ -7,6 +7,7 @@ import {
   describeElement,
   failOnConsoleErrors,
   hostElementsRenderedBy,
+  isWithin,
   renderScreenView,
   type RenderedElement,
 } from '../testing/renderScreenView';
@@ -160,8 +161,6 @@ describe('a pot under way', () => {
     const drawn = hostElementsRenderedBy(() => tick(1));
 
     const block: RenderedElement = screen.getByRole('progressbar', { name: 'Restzeit' });
-    const insideRing = (node: RenderedElement): boolean =>
-      node === block || (node.parent !== null && insideRing(node.parent));
-    expect(drawn.filter((node) => !insideRing(node)).map(describeElement)).toEqual([]);
+    expect(drawn.filter((node) => !isWithin(node, block)).map(describeElement)).toEqual([]);
   });
 });

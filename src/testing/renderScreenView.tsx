@@ -67,6 +67,11 @@ export function hostElementsRenderedBy(change: () => void): RenderedElement[] {
   return hosts().filter((node) => !before.has(node.props));
 }
 
+/** Whether `node` is `container` itself or lies somewhere inside it. */
+export function isWithin(node: RenderedElement, container: RenderedElement): boolean {
+  return node === container || (node.parent !== null && isWithin(node.parent, container));
+}
+
 /** An element as a failing test shows it: its type and its text, name, role or test id. */
 export function describeElement({ type, props }: RenderedElement): string {
   const text = [props.children].flat().filter((child) => typeof child === 'string');
