@@ -42,10 +42,12 @@ function memberNamed<M extends { readonly name: string }>(values: readonly M[], 
   return values.find((value) => value.name === name);
 }
 
-const isWholeNumber = (value: unknown): value is number =>
+/** A stored number that is whole, as counts, places and seconds are. */
+export const isWholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 
-const isInstant = (value: unknown): value is number =>
+/** A stored moment of the wall clock, ms since the epoch. */
+export const isInstant = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 /** The selection written by name, as in the device's records and in the system alarm's data. */

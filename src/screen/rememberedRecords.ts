@@ -1,5 +1,7 @@
 import {
   countdownFields,
+  isInstant,
+  isWholeNumber,
   potFields,
   readChoicesPot,
   readCountdownFields,
@@ -50,12 +52,6 @@ interface RecordKind<Value> {
 }
 
 const storeKeyPrefix = 'sudelka.';
-
-const isWholeNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value);
-
-const isInstant = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 export const selectionRecord: RecordKind<KeptChoices> = {
   key: `${storeKeyPrefix}selection`,
