@@ -1,4 +1,5 @@
 import type { WholeSeconds } from '../model';
+import { twoDigits } from '../text/numberText';
 
 /**
  * Timers may fire a few milliseconds before their time by the wall clock (the two clocks are
@@ -20,8 +21,4 @@ export function formatDuration(duration: WholeSeconds): string {
   const minutes = Math.floor(duration / 60) % 60;
   const seconds = duration % 60;
   return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }

@@ -1,6 +1,6 @@
 import { highestTypedAltitudeMeters, lowestTypedAltitudeMeters } from '../altitude/typedAltitude';
 import type { EggChoices, EggDoneness, EggOrigin, EggSize } from '../model';
-import { quantity, signedNumber } from '../text/numberText';
+import { quantity, signedNumber, twoDigits } from '../text/numberText';
 import type { AltitudeOrigin } from './rememberedRecords';
 
 const typedRange = {
@@ -183,7 +183,6 @@ export function versionText(appVersion: string | undefined): string {
 /** "Zuletzt bestimmt am 19.12.2026; die neue Suche ist fehlgeschlagen.", in the device's time zone. */
 export function rememberedAltitudeNote(origin: AltitudeOrigin, at: number): string {
   const date = new Date(at);
-  const twoDigits = (value: number) => String(value).padStart(2, '0');
   const day = `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
   const lead = origin === 'found' ? texts.rememberedFound : texts.rememberedTyped;
   return `${lead}${day}${texts.refreshFailed}`;

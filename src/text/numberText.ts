@@ -18,3 +18,8 @@ export function signedNumber(value: number): string {
 export function quantity(value: number, unit: string): string {
   return `${signedNumber(value)}${noBreakSpace}${unit}`;
 }
+
+/** A clock's or a date's part with its leading zero: "07", "12". */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
