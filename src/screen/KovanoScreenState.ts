@@ -43,6 +43,7 @@ import {
   altitudeRecord,
   countdownRecord,
   selectionRecord,
+  type AltitudeOrigin,
   type KeptChoices,
   type KeptCountdown,
   type RememberedAltitude,
@@ -777,17 +778,7 @@ export class _KovanoScreenState {
       if (!current()) return;
       const altitude = await this._fetchAltitudeFromWeb(position.latitude, position.longitude);
       if (!current()) return;
-      this.setState(() => {
-        this._altitudeMeters = altitude;
-        this._rememberedAltitude = undefined;
-        this._isLoading = false;
-        this.#acquiring = false;
-      });
-      this.#remembered.write(altitudeRecord, {
-        meters: altitude,
-        origin: 'found',
-        at: this.#platform.now(),
-      });
+      this.#takeAltitude(altitude, 'found');
       this._recalculateCookTime({ keepEnd: true });
     } catch (error) {
       if (!current()) return;
@@ -864,22 +855,28 @@ export class _KovanoScreenState {
     }
     // The user has given the altitude: a lookup still under way has nothing more to say.
     this.#acquisitionRun += 1;
+    this.#takeAltitude(altitude, 'typed', () => {
+      this._altitudeDialog = undefined;
+    });
+    this._recalculateCookTime();
+  };
+
+  /**
+   * The altitude in use from now on, found or typed: the acquisition is over, whatever stood in
+   * for it or was said about it goes, and the device keeps it for the next start.
+   */
+  #takeAltitude(meters: number, origin: AltitudeOrigin, change: () => void = () => {}): void {
     this.setState(() => {
-      this._altitudeMeters = altitude;
+      this._altitudeMeters = meters;
       this._rememberedAltitude = undefined;
       this._refreshFailed = false;
       this._isLoading = false;
       this.#acquiring = false;
       this._errorMessage = undefined;
-      this._altitudeDialog = undefined;
+      change();
     });
-    this.#remembered.write(altitudeRecord, {
-      meters: altitude,
-      origin: 'typed',
-      at: this.#platform.now(),
-    });
-    this._recalculateCookTime();
-  };
+    this.#remembered.write(altitudeRecord, { meters, origin, at: this.#platform.now() });
+  }
 
   _fetchAltitudeFromWeb(latitude: number, longitude: number): Promise<number> {
     return fetchAltitudeFromWeb(latitude, longitude, this.#elevationLookupBaseUrl);
