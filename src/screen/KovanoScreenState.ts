@@ -561,13 +561,10 @@ export class _KovanoScreenState {
   }
 
   readonly _stopTimer = (): void => {
-    this.#cancelCountdownTimers();
-    this.#endPutIn({ shown: true });
-    this.#remembered.forget(countdownRecord);
+    this.#leaveCountdown();
     this.#silenceAlarm();
     this.#alarm.disarm();
     this.#cancelPreparedAlarmSound();
-    this.#keepScreenAwake(false);
     this.setState(() => {
       this._remaining = this._cookTime;
       this._deadline = undefined;
@@ -588,6 +585,14 @@ export class _KovanoScreenState {
     });
   }
 
+  /** Stop or the end: what the running countdown held goes with it, and nothing is kept of it. */
+  #leaveCountdown(): void {
+    this.#cancelCountdownTimers();
+    this.#endPutIn({ shown: true });
+    this.#remembered.forget(countdownRecord);
+    this.#keepScreenAwake(false);
+  }
+
   #cancelCountdownTimers(): void {
     this._timer?.cancel();
     this._deadlineTimer?.cancel();
@@ -595,10 +600,7 @@ export class _KovanoScreenState {
 
   /** The end stays on screen until the next Start or choice; who rings is the alarm's to say. */
   #finishCountdown(): void {
-    this.#cancelCountdownTimers();
-    this.#endPutIn({ shown: true });
-    this.#remembered.forget(countdownRecord);
-    this.#keepScreenAwake(false);
+    this.#leaveCountdown();
     this.setState(() => {
       this._remaining = 0;
       this._deadline = undefined;
