@@ -126,7 +126,6 @@ export class _KovanoScreenState {
   #acquisitionRun = 0;
   #acquiring = false;
   readonly #listeners = new Set<() => void>();
-  #revision = 0;
   #holdsWakeLock = false;
   #lifecycle: 'created' | 'attached' | 'disposed' = 'created';
   #stopWatchingVisibility: (() => void) | undefined = undefined;
@@ -263,7 +262,6 @@ export class _KovanoScreenState {
       throw new Error('setState() called after dispose()');
     }
     change();
-    this.#revision += 1;
     for (const listener of this.#listeners) listener();
   }
 
@@ -271,9 +269,6 @@ export class _KovanoScreenState {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   };
-
-  /** Changes with every `setState`; the view's cue to rebuild. */
-  readonly getRevision = (): number => this.#revision;
 
   // --- Lifecycle ------------------------------------------------------------
 

@@ -14,7 +14,7 @@ import {
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { idle, started } from '../testing/screenState';
+import { idle, rebuildsFrom, started } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 
 let server: ElevationTestServer;
@@ -189,13 +189,14 @@ describe('the time limit of the lookup', () => {
       `Fehler: Höhendienst antwortet nicht (${new URL(server.baseUrl).host}): ` +
         'keine vollständige Antwort innerhalb von 30\u00a0s',
     );
-    const before = { ...shown(state), revision: state.getRevision() };
+    const before = shown(state);
+    const rebuilds = rebuildsFrom(state);
 
     late.writeHead(200, { 'Content-Type': 'application/json' });
     late.end('{"results": [{"elevation": 519}]}');
     await ioTurn();
     jest.advanceTimersByTime(60_000);
-    expect({ ...shown(state), revision: state.getRevision() }).toEqual(before);
+    expect({ ...shown(state), rebuilds: rebuilds() }).toEqual({ ...before, rebuilds: 0 });
 
     jest.useRealTimers();
     server.answer = answerElevation(519);
@@ -227,12 +228,13 @@ describe('the time limit of the position', () => {
       'Fehler: Kein Standort gefunden: Das Gerät hat innerhalb von 60\u00a0s keine Position gemeldet.',
     );
     expect(state.canRetryAcquisition).toBe(true);
-    const before = { ...shown(state), revision: state.getRevision() };
+    const before = shown(state);
+    const rebuilds = rebuildsFrom(state);
     const requestsBefore = server.requests.length;
 
     position.resolve({ latitude: 48.1, longitude: 11.5 });
     await ioTurn();
-    expect({ ...shown(state), revision: state.getRevision() }).toEqual(before);
+    expect({ ...shown(state), rebuilds: rebuilds() }).toEqual({ ...before, rebuilds: 0 });
     expect(server.requests).toHaveLength(requestsBefore);
   });
 });
@@ -344,12 +346,13 @@ describe('a typed altitude', () => {
 
       type(state, '1500');
       expect(state._isLoading).toBe(false);
-      const typed = { ...shown(state), revision: state.getRevision() };
+      const typed = shown(state);
+      const rebuilds = rebuildsFrom(state);
       expect(typed).toMatchObject({ altitude: 1500, error: undefined, dialog: undefined });
 
       lateAnswer({} as never, response);
       await acquisition.mock.results[0]!.value;
-      expect({ ...shown(state), revision: state.getRevision() }).toEqual(typed);
+      expect({ ...shown(state), rebuilds: rebuilds() }).toEqual({ ...typed, rebuilds: 0 });
       expect(state.canRetryAcquisition).toBe(false);
     },
   );

@@ -17,6 +17,15 @@ export function when(state: _KovanoScreenState, condition: () => boolean): Promi
   });
 }
 
+/** How many rebuilds the state has asked for since this call: 0 when nothing on screen changed. */
+export function rebuildsFrom(state: _KovanoScreenState): () => number {
+  let rebuilds = 0;
+  state.subscribe(() => {
+    rebuilds += 1;
+  });
+  return () => rebuilds;
+}
+
 /** Resolves once the state has left its busy indicator. */
 export const idle = (state: _KovanoScreenState) => when(state, () => !state._isLoading);
 
