@@ -14,7 +14,7 @@ import {
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { idle, rebuildsFrom, started } from '../testing/screenState';
+import { idle, rebuildsFrom, started, typeAltitude } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 
 let server: ElevationTestServer;
@@ -275,12 +275,6 @@ describe('a typed altitude', () => {
     return startedScreen();
   }
 
-  function type(state: _KovanoScreenState, text: string) {
-    state._openAltitudeDialog();
-    state._editAltitudeText(text);
-    state._takeAltitudeDialog();
-  }
-
   it('in the error state replaces the error line by the altitude, as a found one would', async () => {
     const state = await screenWithError();
     state._selectEggSize(EggSize.large);
@@ -344,7 +338,7 @@ describe('a typed altitude', () => {
       expect([state._isLoading, state.canEditAltitude]).toEqual([true, true]);
       const response = await answered.promise;
 
-      type(state, '1500');
+      typeAltitude(state, '1500');
       expect(state._isLoading).toBe(false);
       const typed = shown(state);
       const rebuilds = rebuildsFrom(state);
@@ -376,7 +370,7 @@ describe('a typed altitude', () => {
         const state = await arrange();
         const before = shown(state);
 
-        type(state, text);
+        typeAltitude(state, text);
 
         expect(shown(state)).toEqual({
           ...before,
@@ -388,7 +382,7 @@ describe('a typed altitude', () => {
 
   it('takes a corrected text after a refusal', async () => {
     const state = await screenWithError();
-    type(state, '12.5');
+    typeAltitude(state, '12.5');
     state._editAltitudeText('12');
     state._takeAltitudeDialog();
     expect(shown(state)).toMatchObject({ altitude: 12, dialog: undefined });

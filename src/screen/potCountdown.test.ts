@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { EggDoneness, EggOrigin, EggSize, mostEggsInPot } from '../model';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { started, unusedElevationAddress } from '../testing/screenState';
+import { launched, typeAltitude } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 import { pageTitle } from './pageTitle';
 
@@ -35,22 +35,12 @@ const alarmTimeOf = (time: number) => Math.ceil(time / second) * second;
 const cueSounds = () => platform.cueSound.play.mock.calls.length;
 const appRings = () => platform.player.playAlarmSound.mock.calls.length;
 
-async function launch(): Promise<_KovanoScreenState> {
-  const state = await started(new _KovanoScreenState(platform, unusedElevationAddress));
-  await new Promise((resolve) => setImmediate(resolve));
-  return state;
-}
-
-async function typedAltitude(state: _KovanoScreenState, meters: number): Promise<void> {
-  state._openAltitudeDialog();
-  state._editAltitudeText(String(meters));
-  state._takeAltitudeDialog();
-}
+const launch = () => launched(platform);
 
 /** At 1500 m, a large hard egg from the fridge and, added after it, a normal soft one. */
 async function breakfastForTwo(): Promise<_KovanoScreenState> {
   const state = await launch();
-  await typedAltitude(state, 1500);
+  typeAltitude(state, '1500');
   state._selectEggSize(EggSize.large);
   state._selectDoneness(EggDoneness.hard);
   state._addEgg();
@@ -72,7 +62,7 @@ const potShown = (state: _KovanoScreenState) => {
 describe('the pot', () => {
   it('takes a copy of the rows’ egg, which the rows then edit, and counts the longest egg', async () => {
     const state = await launch();
-    await typedAltitude(state, 1500);
+    typeAltitude(state, '1500');
     state._selectEggSize(EggSize.large);
     state._selectDoneness(EggDoneness.hard);
     expect(state.potPlan).toBeUndefined();
@@ -127,7 +117,7 @@ describe('the pot', () => {
 
   it('cooks the eggs that can be had where one is out of reach, and starts none when none can', async () => {
     const state = await launch();
-    await typedAltitude(state, 5200);
+    typeAltitude(state, '5200');
     state._selectDoneness(EggDoneness.hard);
     expect(state.canStart).toBe(false);
     state._addEgg();
@@ -260,7 +250,7 @@ describe('a pot under way', () => {
 
   it('gives the cues that came while away together, and the end when it has come too', async () => {
     const state = await launch();
-    await typedAltitude(state, 1500);
+    typeAltitude(state, '1500');
     state._selectEggSize(EggSize.large);
     state._selectDoneness(EggDoneness.hard);
     state._addEgg();

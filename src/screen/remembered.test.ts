@@ -8,7 +8,7 @@ import {
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { idle, started, when } from '../testing/screenState';
+import { idle, started, typeAltitude, when } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 
 let server: ElevationTestServer;
@@ -141,9 +141,7 @@ describe('a remembered altitude', () => {
   it('is replaced by a typed one, which is kept with its origin', async () => {
     rememberedAltitude(1500);
     const state = await started(newState());
-    state._openAltitudeDialog();
-    state._editAltitudeText('2000');
-    state._takeAltitudeDialog();
+    typeAltitude(state, '2000');
     await writesDone();
     expect(kept('altitude')).toMatchObject({ version: 1, meters: 2000, origin: 'typed' });
   });

@@ -3,7 +3,7 @@ import { EggDoneness, EggOrigin, EggSize } from '../model';
 import type { AlarmNotice, PreparedAlarmSound } from '../platform/types';
 import { deferred } from '../testing/deferred';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { started, unusedElevationAddress } from '../testing/screenState';
+import { launched, typeAltitude, unusedElevationAddress } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 
 let platform: FakePlatform;
@@ -35,19 +35,12 @@ const minute = 60 * second;
 /** The cook time at 500 m for the default egg: 06:29. */
 const cookTimeMs = 389 * second;
 
-/** Starts a screen on the test's platform; the launch's look for an earlier alarm has run. */
-async function launch(): Promise<_KovanoScreenState> {
-  const state = await started(new _KovanoScreenState(platform, unusedElevationAddress));
-  await new Promise((resolve) => setImmediate(resolve));
-  return state;
-}
+const launch = () => launched(platform);
 
 /** Typed 500 m: 06:29 to count. */
 async function readyToCount(): Promise<_KovanoScreenState> {
   const screen = await launch();
-  screen._openAltitudeDialog();
-  screen._editAltitudeText('500');
-  screen._takeAltitudeDialog();
+  typeAltitude(screen, '500');
   expect(screen._cookTime).toBe(389);
   return screen;
 }
@@ -598,16 +591,10 @@ describe('the sound prepared at Start (the web)', () => {
 });
 
 describe('the end on screen', () => {
-  const typeAltitude = (state: _KovanoScreenState) => {
-    state._openAltitudeDialog();
-    state._editAltitudeText('600');
-    state._takeAltitudeDialog();
-  };
-
   it.each<[string, (state: _KovanoScreenState) => void]>([
     ['Start', (state) => state._startTimer()],
     ['a choice', (state) => state._selectDoneness(EggDoneness.soft)],
-    ['a typed altitude', typeAltitude],
+    ['a typed altitude', (state) => typeAltitude(state, '600')],
   ])('stays until %s', async (_name, act) => {
     const state = await readyToCount();
     state._startTimer();

@@ -1,5 +1,5 @@
-import type { _KovanoScreenState } from '../screen/KovanoScreenState';
-import type { PeriodicTimer } from '../platform/types';
+import { _KovanoScreenState } from '../screen/KovanoScreenState';
+import type { PeriodicTimer, ScreenPlatform } from '../platform/types';
 
 /** For states whose test never asks for an altitude: nothing listens there. */
 export const unusedElevationAddress = 'http://127.0.0.1:9/unused';
@@ -34,6 +34,23 @@ export async function started(state: _KovanoScreenState): Promise<_KovanoScreenS
   state.initState();
   await idle(state);
   return state;
+}
+
+/**
+ * A screen started on the test's platform, whose altitude the test types in; the launch's look
+ * for an earlier countdown has run.
+ */
+export async function launched(platform: ScreenPlatform): Promise<_KovanoScreenState> {
+  const state = await started(new _KovanoScreenState(platform, unusedElevationAddress));
+  await new Promise((resolve) => setImmediate(resolve));
+  return state;
+}
+
+/** Types the altitude into the dialog and takes it, as the user does. */
+export function typeAltitude(state: _KovanoScreenState, text: string): void {
+  state._openAltitudeDialog();
+  state._editAltitudeText(text);
+  state._takeAltitudeDialog();
 }
 
 /** A timer handle that only answers whether it runs, for states arranged by hand. */
