@@ -20,8 +20,6 @@ import type { Pot } from '../model';
  * counts as nothing kept, and the next write replaces it.
  */
 
-export type { Selection };
-
 /**
  * The choices of the rows; with two eggs or more also the pot, whose selected egg they are. A
  * version that knows no pot reads the rows' egg alone.
