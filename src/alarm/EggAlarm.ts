@@ -2,7 +2,13 @@ import type { AlarmNotice, AppVisibility, ReadClock, SystemAlarm } from '../plat
 import { countdownAtLaunch, type LaunchDecision } from './countdownAtLaunch';
 import { countdownFields, type EggCountdown } from './eggCountdown';
 import { putInTimes } from './putInTimes';
-import { whoCues, whoRings, type SystemAlarmFacts, type SystemAnswer } from './whoRings';
+import {
+  whoCues,
+  whoRings,
+  type AppSound,
+  type SystemAlarmFacts,
+  type SystemAnswer,
+} from './whoRings';
 
 export interface AlarmPlatform {
   readonly systemAlarm: SystemAlarm;
@@ -18,7 +24,7 @@ export interface SystemAlarmLine {
   readonly mayBeLate: boolean;
 }
 
-export type AppSound = 'prepared sound' | 'player';
+export type { AppSound };
 
 export interface EggAlarmEvents {
   lineChanged(line: SystemAlarmLine): void;

@@ -1,6 +1,7 @@
 import {
   whoCues,
   whoRings,
+  type AppSound,
   type CueFacts,
   type RingDecision,
   type RingFacts,
@@ -17,7 +18,7 @@ const rang = { pending: false, maySound: true };
 const stillPending = { pending: true, maySound: true };
 const muted = { pending: false, maySound: false };
 
-const app = (sound: 'prepared sound' | 'player', showNotification = false): RingDecision => ({
+const app = (sound: AppSound, showNotification = false): RingDecision => ({
   kind: 'app rings',
   sound,
   showNotification,

@@ -27,6 +27,9 @@ export interface RingFacts {
   readonly preparedSound: boolean;
 }
 
+/** What the app rings with: the web's sound prepared at Start, or its player. */
+export type AppSound = 'prepared sound' | 'player';
+
 export type RingDecision =
   /** Due while the app was away: only the system knows whether it rang; ask, then decide again. */
   | { readonly kind: 'ask the system' }
@@ -34,7 +37,7 @@ export type RingDecision =
   | { readonly kind: 'system rings' }
   | {
       readonly kind: 'app rings';
-      readonly sound: 'prepared sound' | 'player';
+      readonly sound: AppSound;
       /** Away, the app also shows the alarm where the user sees it (a hidden page). */
       readonly showNotification: boolean;
     };
