@@ -58,66 +58,65 @@ export const cueChannelId = 'egg-cue-v1';
 /** The cue's short sound, bundled by the config plugin beside the alarm's. */
 export const cueSoundFile = 'cue.wav';
 
-let prepared: Promise<void> | undefined;
-let cueChannel: Promise<unknown> | undefined;
+/** `make`'s work, done once for the app's run; a failure is not kept: the next call tries again. */
+function onceUntilItFails<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => {
+    made ??= make().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    });
+    return made;
+  };
+}
 
 /**
  * The handler decides only while the app runs: in front the app rings itself, so the
  * notification stays silent; away (iOS' inactive too, when the app's timers are held) it rings.
  * Android shows the permission prompt only once a channel exists, so the channel comes first.
  */
-function prepare(): Promise<void> {
-  prepared ??= (async () => {
-    setNotificationHandler({
-      handleNotification: async () => {
-        const away = AppState.currentState !== 'active';
-        return {
-          shouldShowBanner: away,
-          shouldShowList: away,
-          shouldPlaySound: away,
-          shouldSetBadge: false,
-        };
-      },
-    });
-    if (Platform.OS === 'android') {
-      await Promise.all(
-        retiredChannelIds.map((id) => deleteNotificationChannelAsync(id).catch(() => {})),
-      );
-      await setNotificationChannelAsync(alarmChannelId, {
-        name: 'Eierwecker',
-        importance: AndroidImportance.HIGH,
-        sound: alarmSoundFile,
-        // The alarm stream: its own volume, and through Do Not Disturb like any alarm clock.
-        audioAttributes: {
-          usage: AndroidAudioUsage.ALARM,
-          contentType: AndroidAudioContentType.SONIFICATION,
-        },
-        enableVibrate: true,
-        vibrationPattern: [0, 500, 250, 500],
-        lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
-      });
-    }
-  })().catch((error: unknown) => {
-    prepared = undefined;
-    throw error;
+const prepare = onceUntilItFails(async () => {
+  setNotificationHandler({
+    handleNotification: async () => {
+      const away = AppState.currentState !== 'active';
+      return {
+        shouldShowBanner: away,
+        shouldShowList: away,
+        shouldPlaySound: away,
+        shouldSetBadge: false,
+      };
+    },
   });
-  return prepared;
-}
+  if (Platform.OS === 'android') {
+    await Promise.all(
+      retiredChannelIds.map((id) => deleteNotificationChannelAsync(id).catch(() => {})),
+    );
+    await setNotificationChannelAsync(alarmChannelId, {
+      name: 'Eierwecker',
+      importance: AndroidImportance.HIGH,
+      sound: alarmSoundFile,
+      // The alarm stream: its own volume, and through Do Not Disturb like any alarm clock.
+      audioAttributes: {
+        usage: AndroidAudioUsage.ALARM,
+        contentType: AndroidAudioContentType.SONIFICATION,
+      },
+      enableVibrate: true,
+      vibrationPattern: [0, 500, 250, 500],
+      lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
+    });
+  }
+});
 
 /** Only a pot needs it: made with the first cue rather than at every start. */
-function prepareCueChannel(): Promise<unknown> {
-  if (Platform.OS !== 'android') return Promise.resolve();
-  cueChannel ??= setNotificationChannelAsync(cueChannelId, {
+const prepareCueChannel = onceUntilItFails(async () => {
+  if (Platform.OS !== 'android') return;
+  await setNotificationChannelAsync(cueChannelId, {
     name: 'Eier hinein',
     importance: AndroidImportance.DEFAULT,
     sound: cueSoundFile,
     lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
-  }).catch((error: unknown) => {
-    cueChannel = undefined;
-    throw error;
   });
-  return cueChannel;
-}
+});
 
 async function scheduleCue(cue: CueNotice, number: number): Promise<void> {
   await scheduleNotificationAsync({
