@@ -1,11 +1,7 @@
-import { Asset } from 'expo-asset';
-
 import type { CueSound } from './types';
-import { decodedAsset, sharedAudioContext } from './webAudioContext';
+import { assetUri, decodedAsset, unlockedAudioContext } from './webAudioContext';
 
 const cueSound: number = require('../../assets/cue.wav');
-
-const uriOf = (sound: number) => Asset.fromModule(sound).uri;
 
 /**
  * Must run in the Start tap's handler, as the alarm's sound does: the context it unlocks sounds
@@ -14,17 +10,11 @@ const uriOf = (sound: number) => Asset.fromModule(sound).uri;
  * through a media element, heard while the page is in front.
  */
 export function prepareCueSound(): CueSound {
-  let context: AudioContext | null = null;
-  try {
-    context = sharedAudioContext();
-    if (context?.state === 'suspended') context.resume().catch(() => {});
-  } catch {
-    context = null;
-  }
+  const context = unlockedAudioContext();
   let buffer: AudioBuffer | undefined;
   let disposed = false;
   if (context !== null) {
-    decodedAsset(context, cueSound, uriOf)
+    decodedAsset(context, cueSound)
       .then((decoded) => {
         buffer = decoded;
       })
@@ -49,7 +39,7 @@ export function prepareCueSound(): CueSound {
           playOnContext(context, buffer);
           return;
         }
-        new Audio(uriOf(cueSound)).play().catch(() => {});
+        new Audio(assetUri(cueSound)).play().catch(() => {});
       } catch {
         // The cue is shown all the same.
       }

@@ -1,7 +1,5 @@
-import { Asset } from 'expo-asset';
-
 import type { PreparedAlarmSound } from './types';
-import { decodedAsset, sharedAudioContext } from './webAudioContext';
+import { decodedAsset, unlockedAudioContext } from './webAudioContext';
 
 const alarmSound: number = require('../../assets/alarm.wav');
 
@@ -17,15 +15,8 @@ const dueWithinSeconds = 1;
  * whose timers it holds back and whose media elements it refuses to start.
  */
 export function prepareAlarmSound(delayMs: number, ringMs: number): PreparedAlarmSound | undefined {
-  let audio: AudioContext | null;
-  try {
-    audio = sharedAudioContext();
-    if (audio === null) return undefined;
-    if (audio.state === 'suspended') audio.resume().catch(() => {});
-  } catch {
-    return undefined;
-  }
-  const context = audio;
+  const context = unlockedAudioContext();
+  if (context === null) return undefined;
   const startAt = context.currentTime + delayMs / 1000;
   let buffer: AudioBuffer | undefined;
   let source: AudioBufferSourceNode | undefined;
@@ -54,7 +45,7 @@ export function prepareAlarmSound(delayMs: number, ringMs: number): PreparedAlar
     source = undefined;
   };
 
-  decodedAsset(context, alarmSound, (sound) => Asset.fromModule(sound).uri)
+  decodedAsset(context, alarmSound)
     .then((decodedBuffer) => {
       if (cancelled) return;
       buffer = decodedBuffer;

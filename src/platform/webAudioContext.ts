@@ -1,3 +1,5 @@
+import { Asset } from 'expo-asset';
+
 type AudioContextClass = typeof AudioContext;
 
 let context: AudioContext | null = null;
@@ -24,21 +26,34 @@ export function sharedAudioContext(): AudioContext | null {
   return context;
 }
 
+/**
+ * The shared context, asked to run: called in a tap's handler, where the browser lets it. Null
+ * without Web Audio, or where the context cannot be made.
+ */
+export function unlockedAudioContext(): AudioContext | null {
+  try {
+    const audio = sharedAudioContext();
+    if (audio?.state === 'suspended') audio.resume().catch(() => {});
+    return audio;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the page loads a sound of the app's assets from. */
+export const assetUri = (assetModule: number): string => Asset.fromModule(assetModule).uri;
+
 const decodedSounds = new Map<number, Promise<AudioBuffer>>();
 
 /**
  * A sound of the app's assets, decoded once for the page's context; a failed try is not kept,
  * so the next one fetches it again.
  */
-export function decodedAsset(
-  audio: AudioContext,
-  assetModule: number,
-  uriOf: (assetModule: number) => string,
-): Promise<AudioBuffer> {
+export function decodedAsset(audio: AudioContext, assetModule: number): Promise<AudioBuffer> {
   let decoded = decodedSounds.get(assetModule);
   if (decoded === undefined) {
     decoded = (async () => {
-      const response = await fetch(uriOf(assetModule));
+      const response = await fetch(assetUri(assetModule));
       if (!response.ok) throw new Error(`The sound did not load: ${response.status}`);
       return audio.decodeAudioData(await response.arrayBuffer());
     })();
