@@ -6,6 +6,7 @@ import type {
   CueSound,
   AppVisibility,
   AudioSessionSetting,
+  CueNotice,
   KeyValueStore,
   LocationPermission,
   LocationService,
@@ -82,7 +83,7 @@ export interface FakeSystemAlarm extends SystemAlarm {
   /** The times at which the system's alarm sounded: delivered while the app was away, allowed. */
   heard(): number[];
   /** The cues of a pot still to come, and those delivered, as the system holds them. */
-  cues(): { pending: AlarmNotice['cues'] & {}; delivered: AlarmNotice['cues'] & {} };
+  cues(): { pending: CueNotice[]; delivered: CueNotice[] };
   /** The titles of the cues that sounded, as `heard` tells it of the alarm. */
   heardCues(): string[];
 }
@@ -147,22 +148,22 @@ function fakeSystemAlarm(
   const requests = new Map<string, FakeRequest>();
   const delivered = new Map<string, FakeRequest>();
   const heard: number[] = [];
-  type Cue = NonNullable<AlarmNotice['cues']>[number];
-  let pendingCues: Cue[] = [];
-  let deliveredCues: Cue[] = [];
+  let pendingCues: CueNotice[] = [];
+  let deliveredCues: CueNotice[] = [];
   const heardCues: string[] = [];
+  /** A notification delivered then sounds: the app was away, and the permission allows sound. */
+  const soundsAt = (at: number) => !visibility.wasInFrontAt(at) && alarm.permission === 'granted';
   const deliverDue = () => {
     for (const request of [...requests.values()]) {
       const at = alarm.deliveryTime(request.at);
       if (!request.armed || at > Date.now()) continue;
       requests.delete(request.id);
       delivered.set(request.id, request);
-      if (!visibility.wasInFrontAt(at) && alarm.permission === 'granted') heard.push(at);
+      if (soundsAt(at)) heard.push(at);
     }
     for (const cue of pendingCues.filter(({ at }) => alarm.deliveryTime(at) <= Date.now())) {
       deliveredCues.push(cue);
-      const at = alarm.deliveryTime(cue.at);
-      if (!visibility.wasInFrontAt(at) && alarm.permission === 'granted') heardCues.push(cue.title);
+      if (soundsAt(alarm.deliveryTime(cue.at))) heardCues.push(cue.title);
     }
     pendingCues = pendingCues.filter(({ at }) => alarm.deliveryTime(at) > Date.now());
   };
