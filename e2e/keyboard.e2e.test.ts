@@ -1,44 +1,12 @@
-import type { Page } from 'playwright-core';
-
 import { holdClockFromNow } from './support/clock';
 import { elevationOf } from './support/elevation';
+import { focused, liveRegions, press } from './support/keyboard';
 import { expectScreen } from './support/screen';
 import { appInChromium } from './support/session';
 
 const chromium = appInChromium();
 
 const second = 1000;
-
-/** What has the keyboard focus, as "role label"; "page" when nothing in particular has. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (element === null || element === document.body) return 'page';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    // An icon button has no text, only its accessible name.
-    const label = (element as HTMLElement).innerText.trim() || element.getAttribute('aria-label');
-    return `${role} ${label ?? ''}`;
-  });
-}
-
-/** Presses `key` and returns where the focus went. */
-async function press(page: Page, key: string): Promise<string> {
-  await page.keyboard.press(key);
-  return focused(page);
-}
-
-/** What the live regions of the page say: the only texts a screen reader reads unasked. */
-function liveRegions(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [
-      ...document.querySelectorAll(
-        '[aria-live]:not([aria-live="off"]), [role=status], [role=alert], [role=log], [role=timer], [role=marquee]',
-      ),
-    ]
-      .map((region) => (region as HTMLElement).textContent ?? '')
-      .filter((text) => text !== ''),
-  );
-}
 
 it('boils an egg with the keyboard alone, announces the end once, and keeps the console clean', async () => {
   const session = await chromium.open({

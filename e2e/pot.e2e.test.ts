@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { elevationOf } from './support/elevation';
+import { focused, liveRegions, press } from './support/keyboard';
 import { controlsOf, problemsOf } from './support/layout';
 import { mediaPlays } from './support/mediaPlays';
 import {
@@ -26,31 +27,6 @@ const softCooks = 295 * second;
 
 /** The app's sounds and its clock in the test's hands, the audio clock on the page's clock. */
 const openApp = () => openSoundingApp(chromium, { audioClockOnPageClock: true });
-
-/** What the live regions of the page say: the only texts a screen reader reads unasked. */
-function liveRegions(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[aria-live]:not([aria-live="off"]), [role=status]')]
-      .map((region) => (region as HTMLElement).textContent ?? '')
-      .filter((text) => text !== ''),
-  );
-}
-
-/** What has the keyboard focus, as "role label". */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element === null || element === document.body) return 'page';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    const label = element.innerText.trim() || element.getAttribute('aria-label');
-    return `${role} ${(label ?? '').replace(/\s*\n\s*/g, ' | ')}`;
-  });
-}
-
-async function press(page: Page, key: string, times = 1): Promise<string> {
-  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
-  return focused(page);
-}
 
 /** Start, once both of the pot's sounds, the alarm and the cue, are decoded on its context. */
 async function startAndWaitForSounds(page: Page, start: () => Promise<unknown>) {
