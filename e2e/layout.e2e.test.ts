@@ -153,11 +153,7 @@ describe.each([
 /** Where the chips, the ring and the buttons lie, unscrolled; the window's scroll positions. */
 async function unscrolledControls(page: Page) {
   const controls = await controlsOf(page, ['radio', 'progressbar', 'button']);
-  const problems: string[] = [];
-  for (const [name, control] of controls) {
-    const problem = await control.evaluate(problemOf);
-    if (problem !== null) problems.push(`${name} ${problem}`);
-  }
+  const problems = await problemsOf(controls, { scroll: false });
   const box = async (locator: Locator) => (await locator.boundingBox())!;
   return {
     problems,

@@ -38,15 +38,16 @@ export function problemOf(element: Element): string | null {
 }
 
 /**
- * What `problemOf` finds for each named item, scrolled into view one after the other, as
- * "name problem"; empty when every item is whole.
+ * What `problemOf` finds for each named item, scrolled into view one after the other (with
+ * `scroll` false, where it stands), as "name problem"; empty when every item is whole.
  */
 export async function problemsOf(
   items: readonly (readonly [string, Locator])[],
+  { scroll = true }: { scroll?: boolean } = {},
 ): Promise<string[]> {
   const problems: string[] = [];
   for (const [name, item] of items) {
-    await item.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+    if (scroll) await item.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
     const problem = await item.evaluate(problemOf);
     if (problem !== null) problems.push(`${name} ${problem}`);
   }
