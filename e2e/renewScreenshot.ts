@@ -2,6 +2,7 @@
 // so `npm run e2e` leaves it out.
 import { copyFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
 import { artifactsDir, projectRoot } from './support/app';
 import { phoneViewport } from './support/browser';
@@ -13,6 +14,17 @@ import { appInChromium } from './support/session';
 const chromium = appInChromium();
 
 beforeAll(() => mkdir(artifactsDir, { recursive: true }));
+
+/** Takes the page once its picture and fonts are in, into e2e/artifacts/ and docs/ as `file`. */
+async function shoot(page: Page, file: string): Promise<void> {
+  // The background picture arrives after the first frame.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('document.fonts.ready.then(() => undefined)');
+
+  const path = join(artifactsDir, file);
+  await page.screenshot({ path, animations: 'disabled' });
+  await copyFile(path, join(projectRoot, 'docs', file));
+}
 
 it.each([
   ['a phone', phoneViewport, 2, 'screenshot.png'],
@@ -32,13 +44,7 @@ it.each([
       cookTime: '06:29',
       start: 'enabled',
     });
-    // The background picture arrives after the first frame.
-    await page.waitForLoadState('networkidle');
-    await page.evaluate('document.fonts.ready.then(() => undefined)');
-
-    const path = join(artifactsDir, file);
-    await page.screenshot({ path, animations: 'disabled' });
-    await copyFile(path, join(projectRoot, 'docs', file));
+    await shoot(page, file);
   },
 );
 
@@ -60,10 +66,5 @@ it('takes a screenshot on a phone of a pot of two eggs, just after the second we
   await button(page, 'Start').click();
   await page.clock.runFor((5 * 60 + 53 + 10) * 1000);
   await expectScreen(page, { remaining: '04:45', cue: 'Jetzt hinein: normal, weich, Kühlschrank' });
-  await page.waitForLoadState('networkidle');
-  await page.evaluate('document.fonts.ready.then(() => undefined)');
-
-  const path = join(artifactsDir, 'screenshot-pot.png');
-  await page.screenshot({ path, animations: 'disabled' });
-  await copyFile(path, join(projectRoot, 'docs', 'screenshot-pot.png'));
+  await shoot(page, 'screenshot-pot.png');
 });
