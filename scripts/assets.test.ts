@@ -75,21 +75,27 @@ function parseWav(file: Buffer): Wav {
   throw new Error('no data chunk');
 }
 
+/** An asset's WAV file, its format, its 16-bit samples and how long it sounds. */
+function readSound(name: string) {
+  const file = readFileSync(asset(name));
+  const wav = parseWav(file);
+  const samples = Array.from({ length: wav.data.length / 2 }, (_, i) =>
+    wav.data.readInt16LE(i * 2),
+  );
+  return { file, wav, samples, seconds: samples.length / wav.sampleRate };
+}
+type Sound = ReturnType<typeof readSound>;
+
+const peakOf = ({ samples }: Sound) =>
+  samples.reduce((max, sample) => Math.max(max, Math.abs(sample)), 0);
+
 describe('the alarm sounds', () => {
-  const read = (name: string) => {
-    const file = readFileSync(asset(name));
-    const wav = parseWav(file);
-    const samples = Array.from({ length: wav.data.length / 2 }, (_, i) =>
-      wav.data.readInt16LE(i * 2),
-    );
-    return { file, wav, samples, seconds: samples.length / wav.sampleRate };
-  };
-  let short: ReturnType<typeof read>;
-  let long: ReturnType<typeof read>;
+  let short: Sound;
+  let long: Sound;
 
   beforeAll(() => {
-    short = read('alarm.wav');
-    long = read('alarm_long.wav');
+    short = readSound('alarm.wav');
+    long = readSound('alarm_long.wav');
   });
 
   it("are mono 16-bit PCM: the app's a short loop under 100 KB, the system's 25 to 28 s", () => {
@@ -113,8 +119,7 @@ describe('the alarm sounds', () => {
 
   it('peaks near -1 dBFS and starts and ends in silence, so it neither clips nor clicks', () => {
     const { samples } = short;
-    const peak = samples.reduce((max, sample) => Math.max(max, Math.abs(sample)), 0);
-    const peakDbfs = 20 * Math.log10(peak / 32767);
+    const peakDbfs = 20 * Math.log10(peakOf(short) / 32767);
     expect(peakDbfs).toBeGreaterThan(-1.5);
     expect(peakDbfs).toBeLessThan(-0.5);
     expect(samples[0]).toBe(0);
@@ -123,16 +128,10 @@ describe('the alarm sounds', () => {
 });
 
 describe("a pot's cue", () => {
-  const samplesOf = (name: string) => {
-    const wav = parseWav(readFileSync(asset(name)));
-    const samples = Array.from({ length: wav.data.length / 2 }, (_, i) =>
-      wav.data.readInt16LE(i * 2),
-    );
-    return { wav, samples, seconds: samples.length / wav.sampleRate };
-  };
   /** Sign changes a second while it sounds: twice the pitch of a plain tone. */
-  const crossingsPerSecond = ({ samples, wav }: ReturnType<typeof samplesOf>) => {
-    const loud = 0.05 * Math.max(...samples.map(Math.abs));
+  const crossingsPerSecond = (sound: Sound) => {
+    const { samples, wav } = sound;
+    const loud = 0.05 * peakOf(sound);
     let crossings = 0;
     let sounding = 0;
     for (let i = 1; i < samples.length; i++) {
@@ -142,11 +141,9 @@ describe("a pot's cue", () => {
     }
     return (crossings / sounding) * wav.sampleRate;
   };
-  const peakOf = ({ samples }: ReturnType<typeof samplesOf>) =>
-    samples.reduce((max, sample) => Math.max(max, Math.abs(sample)), 0);
 
   it('is short mono 16-bit PCM that starts and ends in silence', () => {
-    const cue = samplesOf('cue.wav');
+    const cue = readSound('cue.wav');
     expect(cue.wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
     expect(cue.seconds).toBeGreaterThanOrEqual(0.3);
     expect(cue.seconds).toBeLessThanOrEqual(1);
@@ -155,8 +152,8 @@ describe("a pot's cue", () => {
   });
 
   it('is plainly not the alarm: lower, softer and a fraction of its length', () => {
-    const cue = samplesOf('cue.wav');
-    const alarm = samplesOf('alarm.wav');
+    const cue = readSound('cue.wav');
+    const alarm = readSound('alarm.wav');
     expect(crossingsPerSecond(cue)).toBeLessThan(crossingsPerSecond(alarm) / 2);
     expect(peakOf(cue)).toBeLessThan(peakOf(alarm) * 0.6);
     expect(cue.seconds).toBeLessThan(alarm.seconds / 2);
