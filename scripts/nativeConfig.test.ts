@@ -135,21 +135,15 @@ describe('Android', () => {
     );
   });
 
-  it.each(['alarm.wav', 'alarm_long.wav'])(
-    'bundles %s as a raw resource (the alarm stream player, the notification channel)',
-    (sound) => {
-      const bundled = readFileSync(
-        join(workDir, 'android', 'app', 'src', 'main', 'res', 'raw', sound),
-      );
-      expect(bundled.equals(readFileSync(join(projectRoot, 'assets', sound)))).toBe(true);
-    },
-  );
-
-  it("bundles the pot's cue as a raw resource, for its notification channel", () => {
+  it.each([
+    ['alarm.wav', 'the alarm stream player, the notification channel'],
+    ['alarm_long.wav', 'the alarm stream player, the notification channel'],
+    ['cue.wav', "the pot's cue, for its notification channel"],
+  ])('bundles %s as a raw resource (%s)', (sound) => {
     const bundled = readFileSync(
-      join(workDir, 'android', 'app', 'src', 'main', 'res', 'raw', 'cue.wav'),
+      join(workDir, 'android', 'app', 'src', 'main', 'res', 'raw', sound),
     );
-    expect(bundled.equals(readFileSync(join(projectRoot, 'assets', 'cue.wav')))).toBe(true);
+    expect(bundled.equals(readFileSync(join(projectRoot, 'assets', sound)))).toBe(true);
   });
 
   it('keeps the activity, and the screen in it, through a change of font size, display size or language', () => {

@@ -46,17 +46,11 @@ describe.each(['android', 'ios'])('%s', (platform) => {
     expect(bytes.subarray(0, hermesMagic.length).equals(hermesMagic)).toBe(true);
   });
 
-  it("carries the pot's cue sound, which the app's player plays in front", () => {
-    const sound = readFileSync(join(projectRoot, 'assets', 'cue.wav'));
-    const hash = createHash('md5').update(sound).digest('hex');
-    expect(metadata.fileMetadata[platform]!.assets).toContainEqual({
-      path: `assets/${hash}`,
-      ext: 'wav',
-    });
-  });
-
-  it('carries the alarm sound', () => {
-    const sound = readFileSync(join(projectRoot, 'assets', 'alarm.wav'));
+  it.each([
+    ["the pot's cue sound, which the app's player plays in front", 'cue.wav'],
+    ['the alarm sound', 'alarm.wav'],
+  ])('carries %s', (_what, file) => {
+    const sound = readFileSync(join(projectRoot, 'assets', file));
     const hash = createHash('md5').update(sound).digest('hex');
     expect(metadata.fileMetadata[platform]!.assets).toContainEqual({
       path: `assets/${hash}`,
