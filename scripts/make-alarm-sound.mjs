@@ -162,11 +162,13 @@ const describe = (output) => {
   return `${seconds} s, ${output.length} bytes`;
 };
 
+const alarm = synthesise();
+
 runGenerator({
   script: 'make-alarm-sound.mjs',
   outputs: [
-    { file: shortPath, make: () => wavFile(synthesise()), describe },
-    { file: longPath, make: () => wavFile(repeated(synthesise(), longRepeats)), describe },
+    { file: shortPath, make: () => wavFile(alarm), describe },
+    { file: longPath, make: () => wavFile(repeated(alarm, longRepeats)), describe },
     { file: cuePath, make: () => wavFile(synthesiseCue()), describe },
   ],
 });
