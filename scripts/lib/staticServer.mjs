@@ -1,6 +1,7 @@
 // A small static file server for the exported web build, like a careful real host: the
-// build's own headers on every answer (those `_headers` gives its path), gzip, the app's page at /, 404 for any other path that
-// names no file of the build, never a file outside it; and a hook for extra routes.
+// build's own headers on every answer (those `_headers` gives its path), gzip, the app's page
+// at /, 404 for any other path that names no file of the build, never a file outside it; and a
+// hook for extra routes.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
