@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { elevationLookupUrl, elevationOf, routeElevation } from './support/elevation';
 import { problemOf, problemsOf } from './support/layout';
-import { altitudeDialog, button, expectScreen, fadedIn, refusalText } from './support/screen';
+import {
+  altitudeDialog,
+  altitudeDialogFadedIn,
+  button,
+  expectScreen,
+  fadedIn,
+  refusalText,
+} from './support/screen';
 import { appInChromium } from './support/session';
 
 const chromium = appInChromium();
@@ -163,7 +170,7 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
   await field(page).fill('abc');
   await page.keyboard.press('Enter');
   await refusal(page).waitFor();
-  await fadedIn(dialog(page).locator('..'));
+  await altitudeDialogFadedIn(page);
   expect(
     await problemsOf([
       ['title', dialog(page).getByText('Höhe eingeben', { exact: true })],
@@ -190,7 +197,7 @@ describe.each([
     });
     await expectScreen(page, { altitude: '500\u00a0m über NN' });
     await button(page, 'Höhe ändern').click();
-    await fadedIn(dialog(page).locator('..'));
+    await altitudeDialogFadedIn(page);
     const before = (await dialog(page).boundingBox())!;
     expect(before.width).toBeLessThanOrEqual(560);
     expect(Math.abs(before.x + before.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);

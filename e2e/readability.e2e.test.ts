@@ -3,7 +3,14 @@ import type { Page } from 'playwright-core';
 import { phoneViewport } from './support/browser';
 import { textContrasts } from './support/contrast';
 import { elevationOf } from './support/elevation';
-import { altitudeDialog, button, expectScreen, fadedIn, refusalText } from './support/screen';
+import {
+  altitudeDialog,
+  altitudeDialogFadedIn,
+  button,
+  expectScreen,
+  fadedIn,
+  refusalText,
+} from './support/screen';
 import { appInChromium, type OpenOptions } from './support/session';
 
 const chromium = appInChromium();
@@ -16,7 +23,6 @@ const desktop = { width: 1280, height: 800 };
 const leastContrast = 4.5;
 
 const dialog = altitudeDialog;
-const openedDialog = (page: Page) => fadedIn(dialog(page).locator('..'));
 
 /** The texts under the least contrast, with their ratios; empty when every text passes. */
 async function faintTexts(page: Page, within?: string): Promise<string[]> {
@@ -59,7 +65,7 @@ it('keeps the dialog at 4.5:1 or more, with its range and with its refusal', asy
   const { page } = await chromium.open({});
   await expectScreen(page, { error: refusalText });
   await button(page, 'Höhe eingeben', { exact: true }).click();
-  await openedDialog(page);
+  await altitudeDialogFadedIn(page);
   expect(await faintTexts(page, '[role=dialog]')).toEqual([]);
 
   await page.keyboard.type('abc');
@@ -86,7 +92,7 @@ it('writes a typed negative altitude with the minus sign, and every number apart
   const { page } = await chromium.open({ position: munich, elevation: elevationOf(500) });
   await expectScreen(page, { altitude: '500\u00a0m über NN' });
   await button(page, 'Höhe ändern').click();
-  await openedDialog(page);
+  await altitudeDialogFadedIn(page);
   expect(await dialog(page).innerText()).toContain('Ganze Meter, \u2212430 bis');
   // The hyphen of a keyboard, as people type it.
   await dialog(page).getByRole('textbox').fill('-20');

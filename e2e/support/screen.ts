@@ -192,9 +192,9 @@ export function altitudeDialog(page: Page): Locator {
 }
 
 /**
- * Waits until `locator` is drawn at full strength: Paper fades its dialog (the surface around
- * the `dialog` role: pass `altitudeDialog(page).locator('..')`) and its helper texts in, and
- * what a test looks at must be seen as the user will see it.
+ * Waits until `locator` is drawn at full strength: Paper fades its dialog (see
+ * `altitudeDialogFadedIn`) and its helper texts in, and what a test looks at must be seen as
+ * the user will see it.
  */
 export async function fadedIn(locator: Locator): Promise<void> {
   await locator.waitFor();
@@ -204,4 +204,9 @@ export async function fadedIn(locator: Locator): Promise<void> {
       (element) => getComputedStyle(element!).opacity === '1',
       await locator.elementHandle(),
     );
+}
+
+/** Waits until the altitude dialog is open at full strength: the surface around its role fades. */
+export function altitudeDialogFadedIn(page: Page): Promise<void> {
+  return fadedIn(altitudeDialog(page).locator('..'));
 }
