@@ -4,6 +4,7 @@
 import { openBenchPage, waitForInteractive } from './browser.mjs';
 import { handWrittenPaths } from './responseTally.mjs';
 import {
+  alternately,
   BenchError,
   figure,
   interactiveText,
@@ -72,18 +73,14 @@ export async function measureLoadTimes(browser, server, runs) {
     },
   };
   const visitsOf = ({ url, what, worker }) => visitTwice(browser, url, what, { worker });
-  const samples = { app: [], reference: [] };
   // One visit each first: the browser's own start-up costs are nobody's figure.
   await visitsOf(pages.app);
   await visitsOf(pages.reference);
-  for (let run = 0; run < runs; run += 1) {
-    // Alternating, so that drift of the machine falls on both alike.
-    const order = run % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
-    for (const name of order) {
-      samples[name].push(await visitsOf(pages[name]));
-    }
-    progress(`load times: run ${run + 1} of ${runs}`);
-  }
+  const samples = await alternately(
+    { app: () => visitsOf(pages.app), reference: () => visitsOf(pages.reference) },
+    runs,
+    'load times',
+  );
   return { samples, runs };
 }
 

@@ -3,7 +3,7 @@
 // page's spinner while its elevation request goes unanswered.
 import { openBenchPage, waitForInteractive } from './browser.mjs';
 import { handWrittenPaths } from './responseTally.mjs';
-import { BenchError, figure, median, progress, sleep, verdict, waitLimitMs } from './report.mjs';
+import { alternately, BenchError, figure, median, sleep, verdict, waitLimitMs } from './report.mjs';
 
 /** The app's countdown may cost the main thread at most this many times the ring page's. */
 export const countdownRatioTarget = 2;
@@ -90,13 +90,7 @@ export async function measureMainThread(browser, server, runs) {
   };
   const samples = {};
   for (const [what, pages] of Object.entries(pairs)) {
-    const names = Object.keys(pages);
-    samples[what] = Object.fromEntries(names.map((name) => [name, []]));
-    for (let run = 0; run < runs; run += 1) {
-      const order = run % 2 === 0 ? names : [...names].reverse();
-      for (const name of order) samples[what][name].push(await pages[name]());
-      progress(`main-thread time, ${what}: run ${run + 1} of ${runs}`);
-    }
+    samples[what] = await alternately(pages, runs, `main-thread time, ${what}`);
   }
   return { samples, runs };
 }

@@ -32,3 +32,19 @@ export function median(values) {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/**
+ * `runs` rounds of each of `measures` (a name's async measurement), every other round in the
+ * opposite order, so that drift of the machine falls on all of them alike; `what` names the
+ * rounds in the progress lines. Resolves to each name's results, round by round.
+ */
+export async function alternately(measures, runs, what) {
+  const names = Object.keys(measures);
+  const samples = Object.fromEntries(names.map((name) => [name, []]));
+  for (let run = 0; run < runs; run += 1) {
+    const order = run % 2 === 0 ? names : [...names].reverse();
+    for (const name of order) samples[name].push(await measures[name]());
+    progress(`${what}: run ${run + 1} of ${runs}`);
+  }
+  return samples;
+}
