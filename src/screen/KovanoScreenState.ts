@@ -135,6 +135,8 @@ export class _KovanoScreenState {
   readonly #alarm: EggAlarm;
   /** A pot's moments and its cue sound, while it is under way. */
   #putInCues: PutInCues | undefined = undefined;
+  /** The last plan and what it was made of: the view and every tick read it again. */
+  #planned: { pot: Pot; altitude: number; plan: PotPlan } | undefined = undefined;
 
   /** `elevationLookupBaseUrl`: where the altitude is asked, the build's own address in the app. */
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
@@ -228,11 +230,19 @@ export class _KovanoScreenState {
     return donenessOutOfReach(this._doneness, altitude);
   }
 
-  /** With two eggs or more and an altitude: when each goes in. */
+  /**
+   * With two eggs or more and an altitude: when each goes in. The same object while the pot and
+   * the altitude stay, so that a part of the view can read it as a value of its own.
+   */
   get potPlan(): PotPlan | undefined {
+    const pot = this._pot;
     const altitude = this._altitudeMeters;
-    if (this._pot.eggs.length < 2 || altitude === undefined) return undefined;
-    return planPot(this._pot.eggs, altitude);
+    if (pot.eggs.length < 2 || altitude === undefined) return undefined;
+    const planned = this.#planned;
+    if (planned?.pot === pot && planned.altitude === altitude) return planned.plan;
+    const plan = planPot(pot.eggs, altitude);
+    this.#planned = { pot, altitude, plan };
+    return plan;
   }
 
   /** Eggs are added while no countdown runs, six at most. */

@@ -2,7 +2,6 @@ import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { planPot } from '../../model';
 import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
 import { useScreenValue } from '../useScreenValue';
@@ -24,16 +23,15 @@ export interface PotSectionProps {
  * changes none of it; a cue marks the eggs that are in.
  */
 export function PotSection({ state, style }: PotSectionProps) {
-  const { pot, altitude, underWay, running, canAdd } = useScreenValue(state, (shown) => ({
+  const { pot, plan, underWay, running, canAdd } = useScreenValue(state, (shown) => ({
     pot: shown._pot,
-    altitude: shown._altitudeMeters,
+    plan: shown.potPlan,
     underWay: shown.isCountdownRunning ? shown._potUnderWay : undefined,
     running: shown.isCountdownRunning,
     canAdd: shown.canAddEgg,
   }));
   const several = pot.eggs.length > 1;
   if (!several && running) return null;
-  const plan = several && altitude !== undefined ? planPot(pot.eggs, altitude) : undefined;
   return (
     <View style={[styles.section, style]}>
       {several && (
