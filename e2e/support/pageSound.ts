@@ -32,7 +32,7 @@ export async function setVisibility(page: Page, visibility: Visibility): Promise
 export interface BufferSound {
   /** Seconds on the audio clock from the start() call to the start it asked for. */
   startsIn: number;
-  /** Seconds from its start to the end set for it; null when none was set. */
+  /** Seconds from the start it asked for (now, for none) to the end set for it; null for none. */
   lastsFor: number | null;
   /** Repeats until it ends. */
   loop: boolean;
@@ -58,7 +58,9 @@ const bufferSoundRecorder = `(() => {
     };
     sounds.push(entry);
     this.__entry = entry;
-    this.__startAt = Math.max(when, now);
+    // The start it asked for: a time read from the clock a moment before has passed by now, and
+    // measuring from a second reading would shorten the end set from the first.
+    this.__startAt = when > 0 ? when : now;
     return start.call(this, when, ...rest);
   };
   // How long each decoded sound is, once decoded: a sound is played from the context only then.
