@@ -1,21 +1,24 @@
-// Expo's default Metro config, with the icon-font packages that react-native-paper reaches for
-// pointed at a small local module: the app draws its few icons as SVG, and the font (1.3 MB,
-// loaded even when no glyph of it is shown) would otherwise ship in every bundle.
+// Expo's default Metro config, with a few packages' modules swapped for the app's own stand-ins,
+// which all live in src/web/ (each says there what it replaces and why): the icon font on every
+// platform, the rest on the web only, where they keep the first visit small.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const standIn = (file) => path.join(__dirname, 'src', 'web', file);
 
 const iconFontModules = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const iconFontStandIn = path.join(__dirname, 'src/platform/noIconFont.tsx');
+// The app draws its few icons as SVG; the font (1.3 MB, loaded even when no glyph of it is
+// shown) would otherwise ship in every bundle.
+const iconFontStandIn = standIn('noIconFont.tsx');
 
 // On the web the app's own imports of react-native-paper go to the parts it uses (that file says
 // why); Paper's modules reach each other by relative paths and keep doing so.
-const paperParts = path.join(__dirname, 'src/main/paperParts.js');
+const paperParts = standIn('paperParts.js');
 const appFolder = path.join(__dirname, 'src') + path.sep;
 
 // react-native-web's Animated object holds an animated FlatList and SectionList, which bring the
@@ -32,7 +35,7 @@ const animatedLists = new Set([
   './components/AnimatedFlatList',
   './components/AnimatedSectionList',
 ]);
-const animatedListStandIn = path.join(__dirname, 'src/platform/noAnimatedList.tsx');
+const animatedListStandIn = standIn('noAnimatedList.tsx');
 
 // On the web React DOM's place is taken by preact/compat: the same components, hooks and
 // hydration in about a tenth of the bytes (React DOM is a quarter of the first visit). The
@@ -51,12 +54,9 @@ const preactInPlaceOfReact = new Map([
 // importing module's path (inside node_modules) and the name it imports.
 const webParts = new Map([
   // Paper's shadow reads one colour of the MD2 palette through a namespace import of all of it.
-  [
-    'react-native-paper/lib/module/styles/shadow.js ./themes/v2/colors',
-    'src/main/paperShadowColour.js',
-  ],
+  ['react-native-paper/lib/module/styles/shadow.js ./themes/v2/colors', 'paperShadowColour.js'],
   // expo-audio's web functions reach its recorder and playlist through a namespace import.
-  ['expo-audio/build/ExpoAudio.web.js ./AudioModule.web', 'src/platform/expoAudioParts.web.js'],
+  ['expo-audio/build/ExpoAudio.web.js ./AudioModule.web', 'expoAudioParts.js'],
 ]);
 const partsFor = (origin, moduleName) => {
   const at = origin.lastIndexOf(`node_modules${path.sep}`);
@@ -66,12 +66,12 @@ const partsFor = (origin, moduleName) => {
     .split(path.sep)
     .join('/');
   const parts = webParts.get(`${inPackage} ${moduleName}`);
-  return parts === undefined ? undefined : path.join(__dirname, parts);
+  return parts === undefined ? undefined : standIn(parts);
 };
 
 // The app's own imports of react-native-svg take the web elements it draws with: the
 // package's web index carries its XML and URI loaders along.
-const svgParts = path.join(__dirname, 'src/icons/svgParts.js');
+const svgParts = standIn('svgParts.js');
 
 // color-convert pins an older color-name than color-string asks for: two copies of the same
 // list of colour names. The web bundle takes the project's one.

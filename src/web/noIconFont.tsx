@@ -1,6 +1,6 @@
 /**
- * Stands in for the icon-font packages (metro.config.js points them here), so their 1.3 MB
- * font never reaches the bundle. The app hands Paper its own SVG icons; should a Paper part
+ * Replaces the icon-font packages in every bundle, the phones' too: their 1.3 MB font would ship
+ * although no glyph of it is shown. The app hands Paper its own SVG icons; should a Paper part
  * still reach for the font, it gets the same SVG where we carry the icon, else nothing.
  */
 import { MaterialIcon } from '../icons/MaterialIcon';

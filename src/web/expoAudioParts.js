@@ -1,6 +1,5 @@
-// What expo-audio's web functions take of its web module (metro.config.js sends their namespace
-// import here on the web): named, so that tree shaking leaves out its recorder and playlist,
-// which the app never makes.
+// Replaces expo-audio's web module for its web functions, which import it as a namespace:
+// named here, so that tree shaking leaves out its recorder and playlist, which the app never makes.
 export {
   AudioPlayerWeb,
   clearAllPreloadedSources,

@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 
 import { MD2Colors } from 'react-native-paper';
 
-import NoAnimatedList from '../platform/noAnimatedList';
+import NoAnimatedList from './noAnimatedList';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const metroConfig = require('../../metro.config.js');
@@ -35,14 +35,17 @@ const byDefault = (moduleName: string): Resolution => ({
   filePath: `/resolved/${moduleName}`,
 });
 
-/** The value names the app's own (non-test) modules import from react-native-paper. */
+/** The app's own (non-test) modules, as file name and source. */
+function appSources(): { file: string; source: string }[] {
+  return readdirSync(srcFolder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => ({ file, source: readFileSync(path.join(srcFolder, file), 'utf8') }));
+}
+
+/** The value names the app's own modules import from react-native-paper. */
 function paperNamesTheAppImports(): string[] {
   const names = new Set<string>();
-  const files = readdirSync(srcFolder, { recursive: true, encoding: 'utf8' }).filter(
-    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
-  );
-  for (const file of files) {
-    const source = readFileSync(path.join(srcFolder, file), 'utf8');
+  for (const { source } of appSources()) {
     for (const [, clause] of source.matchAll(
       /import\s+(?!type\b)\{([^}]*)\}\s+from\s+'react-native-paper'/g,
     )) {
@@ -53,6 +56,22 @@ function paperNamesTheAppImports(): string[] {
     }
   }
   return [...names].sort();
+}
+
+/** Every way the app's modules reach react-native-paper at run time but a named import. */
+function paperReachedOtherwise(): string[] {
+  const found: string[] = [];
+  for (const { file, source } of appSources()) {
+    const ways = [
+      /import\s+(?!type\b)(?!\{)[^;]*?\bfrom\s+'react-native-paper'/g,
+      /export\s+[^;]*?\bfrom\s+'react-native-paper'/g,
+      /(?:require|import)\(\s*'react-native-paper'\s*\)/g,
+    ];
+    for (const way of ways) {
+      for (const [statement] of source.matchAll(way)) found.push(`${file}: ${statement}`);
+    }
+  }
+  return found;
 }
 
 describe('on the web the app takes react-native-paper part by part', () => {
@@ -87,6 +106,11 @@ describe('on the web the app takes react-native-paper part by part', () => {
       expect({ name, defined: parts[name] !== undefined }).toEqual({ name, defined: true });
     }
   });
+
+  it('is reached by the app through named imports alone, which the parts file can carry', () => {
+    // A default or namespace import, a re-export or a require would pass the check above unseen.
+    expect(paperReachedOtherwise()).toEqual([]);
+  });
 });
 
 describe('react-native-web’s animated lists stay out of the web bundle', () => {
@@ -95,7 +119,7 @@ describe('react-native-web’s animated lists stay out of the web bundle', () =>
     (moduleName) => {
       expect(resolve(moduleName, animatedObject)).toEqual({
         type: 'sourceFile',
-        filePath: path.join(srcFolder, 'platform/noAnimatedList.tsx'),
+        filePath: path.join(__dirname, 'noAnimatedList.tsx'),
       });
     },
   );
@@ -157,10 +181,10 @@ describe('on the web modules that would take a whole package part get the names 
   it('gives the app’s drawings the web elements of react-native-svg they use', () => {
     expect(resolve('react-native-svg', path.join(srcFolder, 'icons/MaterialIcon.tsx'))).toEqual({
       type: 'sourceFile',
-      filePath: path.join(srcFolder, 'icons/svgParts.js'),
+      filePath: path.join(__dirname, 'svgParts.js'),
     });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const parts = require('../icons/svgParts.js');
+    const parts = require('./svgParts.js');
     for (const name of ['default', 'Circle', 'Path']) {
       expect({ name, type: typeof parts[name] }).toEqual({ name, type: 'function' });
     }
@@ -168,7 +192,7 @@ describe('on the web modules that would take a whole package part get the names 
 
   it('gives expo-audio’s web functions all of its web module but the recorder and playlist', () => {
     const expoAudio = path.join(projectRoot, 'node_modules/expo-audio/build');
-    const parts = path.join(srcFolder, 'platform/expoAudioParts.web.js');
+    const parts = path.join(__dirname, 'expoAudioParts.js');
     expect(resolve('./AudioModule.web', path.join(expoAudio, 'ExpoAudio.web.js'))).toEqual({
       type: 'sourceFile',
       filePath: parts,

@@ -1,8 +1,9 @@
-// What the app takes from react-native-paper, each from its own module. Paper's index gathers
-// Avatar, Drawer, List and its v2 colours as namespace objects, which the bundler's tree
-// shaking cannot take apart: through the index all of them ship although no screen shows one.
-// metro.config.js hands this file to the app's `react-native-paper` imports; the types still
-// come from the package, and webBundleParts.test.tsx keeps the two in step.
+// Replaces react-native-paper's index for the app's imports on the web: it takes every component
+// in, since tree shaking cannot take its namespace objects apart.
+// Paper's index gathers Avatar, Drawer, List and its v2 colours as namespace objects: through it
+// all of them ship although no screen shows one. Here each part the app uses comes from its own
+// module; the types still come from the package. A component new to the app must be added here,
+// or it is undefined on the web only: webBundleParts.test.tsx fails until it is.
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
