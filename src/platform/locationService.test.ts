@@ -170,29 +170,43 @@ describe('a browser without the Permissions API', () => {
 });
 
 describe('getCurrentPosition', () => {
-  it('asks once at high accuracy and returns only the coordinates', async () => {
-    getPosition.mockResolvedValue({
-      coords: {
-        latitude: 48.1,
-        longitude: -11.5,
-        altitude: 520,
-        accuracy: 5,
-        altitudeAccuracy: 3,
-        heading: 0,
-        speed: 0,
-      },
-      timestamp: 1,
-    });
-    await expect(service.getCurrentPosition()).resolves.toStrictEqual({
+  const fix = (altitude: number | null, altitudeAccuracy: number | null) => ({
+    coords: {
       latitude: 48.1,
       longitude: -11.5,
-    });
+      altitude,
+      accuracy: 5,
+      altitudeAccuracy,
+      heading: 0,
+      speed: 0,
+    },
+    timestamp: 1,
+  });
+
+  it('asks once for a fresh fix at high accuracy', async () => {
+    getPosition.mockResolvedValue(fix(520, 3));
+    await service.getCurrentPosition();
     expect(getPosition).toHaveBeenCalledTimes(1);
     // A fresh fix each time: the browser is told maximumAge 0, Android's provider timeInterval 0.
     expect(getPosition).toHaveBeenCalledWith({
       accuracy: Location.Accuracy.High,
       maximumAge: 0,
       timeInterval: 0,
+    });
+  });
+
+  // The fix's altitude goes along only with its accuracy: one without it cannot be judged.
+  it.each([
+    ['an altitude with its accuracy', fix(520.4, 12), { altitude: 520.4, altitudeAccuracy: 12 }],
+    ['an altitude without accuracy', fix(520, null), {}],
+    ['no altitude', fix(null, 12), {}],
+    ['an altitude that is not a number', fix(NaN, 12), {}],
+  ])('returns the coordinates, and %s', async (_, position, altitude) => {
+    getPosition.mockResolvedValue(position);
+    await expect(service.getCurrentPosition()).resolves.toStrictEqual({
+      latitude: 48.1,
+      longitude: -11.5,
+      ...altitude,
     });
   });
 

@@ -87,7 +87,11 @@ async function readPosition(): Promise<GeoPosition> {
   if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
     throw new LocationServiceError(positionFailedText);
   }
-  return { latitude, longitude };
+  // The fix's altitude stands in when the elevation service fails; only with its accuracy.
+  const altitude = position?.coords?.altitude;
+  const altitudeAccuracy = position?.coords?.altitudeAccuracy;
+  if (!isCoordinate(altitude) || !isCoordinate(altitudeAccuracy)) return { latitude, longitude };
+  return { latitude, longitude, altitude, altitudeAccuracy };
 }
 
 async function asLocationServiceFailure<T>(operation: Promise<T>): Promise<T> {

@@ -39,6 +39,13 @@ export type LocationPermission = 'denied' | 'deniedForever' | 'grantedWhileInUse
 export interface GeoPosition {
   readonly latitude: number;
   readonly longitude: number;
+  /**
+   * The fix's own altitude in metres, where the device gives one: above sea level on iOS and
+   * the web, above the ellipsoid on Android.
+   */
+  readonly altitude?: number;
+  /** How far off that altitude may be, in metres; without it the altitude is not trusted. */
+  readonly altitudeAccuracy?: number;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { acquisitionFailureText } from '../altitude/acquisitionFailureText';
 import { fetchAltitudeFromWeb } from '../altitude/elevationLookup';
+import { fixAltitude } from '../altitude/fixAltitude';
 import { withinPermissionTimeLimit, withinPositionTimeLimit } from '../altitude/locationTimeLimits';
 import { parseTypedAltitude } from '../altitude/typedAltitude';
 import {
@@ -27,6 +28,7 @@ import { potOfStarted, startedPot, type EggCountdown } from '../alarm/eggCountdo
 import { alarmRingLimitMs } from '../platform/alarmRing';
 import type {
   AlarmPlayer,
+  GeoPosition,
   LocationPermission,
   OneShotTimer,
   PeriodicTimer,
@@ -74,6 +76,8 @@ export class _KovanoScreenState {
     origin: EggOrigin.fridge,
   });
   _altitudeMeters: number | undefined = undefined;
+  /** Where the altitude in use came from; a rough one from the fix says so on screen. */
+  _altitudeOrigin: AltitudeOrigin | undefined = undefined;
   _cookTime: WholeSeconds = defaultCookTime;
   _remaining: WholeSeconds = 0;
   /** Never cleared: after Stop or the end it holds the cancelled, idle timer. */
@@ -362,6 +366,7 @@ export class _KovanoScreenState {
     if (altitude !== undefined && this._altitudeMeters === undefined) {
       this.setState(() => {
         this._altitudeMeters = altitude.meters;
+        this._altitudeOrigin = altitude.origin;
         this._rememberedAltitude = altitude;
         this._isLoading = false;
       });
@@ -771,6 +776,7 @@ export class _KovanoScreenState {
     });
     // Every wait below may outlive the screen or the run; a late answer is dropped.
     const current = () => this.mounted && run === this.#acquisitionRun;
+    let position: GeoPosition | undefined;
     try {
       await this.#restoring;
       if (!current()) return;
@@ -781,7 +787,7 @@ export class _KovanoScreenState {
         return;
       }
       const location = this.#platform.location;
-      const position = await withinPositionTimeLimit(location.getCurrentPosition());
+      position = await withinPositionTimeLimit(location.getCurrentPosition());
       if (!current()) return;
       const altitude = await this._fetchAltitudeFromWeb(position.latitude, position.longitude);
       if (!current()) return;
@@ -789,8 +795,25 @@ export class _KovanoScreenState {
       this._recalculateCookTime({ keepEnd: true });
     } catch (error) {
       if (!current()) return;
-      this.#acquisitionFailed(`${texts.failurePrefix}${acquisitionFailureText(error)}`);
+      const message = `${texts.failurePrefix}${acquisitionFailureText(error)}`;
+      const fromFix = this.#preferringRemembered() ? undefined : fixAltitude(position);
+      if (fromFix === undefined) {
+        this.#acquisitionFailed(message);
+        return;
+      }
+      // The lookup failed but the fix knew its height: the screen works with it, says it is
+      // rough, and keeps the failure and the retry on screen.
+      this.#takeAltitude(fromFix, 'fix', () => {
+        this._errorMessage = message;
+      });
+      this._recalculateCookTime({ keepEnd: true });
     }
+  }
+
+  /** A remembered altitude from the service or the user is better than one from the fix. */
+  #preferringRemembered(): boolean {
+    const origin = this._rememberedAltitude?.origin;
+    return origin !== undefined && origin !== 'fix';
   }
 
   /** Checks the permission and asks the user only when the check says denied. */
@@ -875,6 +898,7 @@ export class _KovanoScreenState {
   #takeAltitude(meters: number, origin: AltitudeOrigin, change: () => void = () => {}): void {
     this.setState(() => {
       this._altitudeMeters = meters;
+      this._altitudeOrigin = origin;
       this._rememberedAltitude = undefined;
       this._refreshFailed = false;
       this._isLoading = false;

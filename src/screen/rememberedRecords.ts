@@ -28,8 +28,11 @@ export interface KeptChoices extends Selection {
   readonly pot?: Pot;
 }
 
-/** Found by the lookup, or typed by the user. */
-export type AltitudeOrigin = 'found' | 'typed';
+/**
+ * Found by the lookup, typed by the user, or taken from the position's own altitude while the
+ * lookup failed (rough: a service's or the user's is preferred to it).
+ */
+export type AltitudeOrigin = 'found' | 'typed' | 'fix';
 
 export interface RememberedAltitude {
   readonly meters: number;
@@ -73,7 +76,7 @@ export const altitudeRecord: RecordKind<RememberedAltitude> = {
   read({ meters, origin, at }) {
     if (!isWholeNumber(meters) || meters < lowestElevationMeters) return undefined;
     if (meters > highestElevationMeters || !isInstant(at)) return undefined;
-    if (origin !== 'found' && origin !== 'typed') return undefined;
+    if (origin !== 'found' && origin !== 'typed' && origin !== 'fix') return undefined;
     return { meters, origin, at };
   },
 };

@@ -27,6 +27,8 @@ export const texts = {
   altitudePrefix: 'Meereshöhe: ',
   altitudeUnknown: 'unbekannt',
   altitudeUnit: 'm über NN',
+  /** After an altitude taken from the position itself, while the lookup failed. */
+  fixAltitudeSuffix: ' (GPS, ungefähr)',
 
   // Rows of choices: each heading is also its row's accessible name
   originHeading: 'Ausgangstemperatur des Eis',
@@ -98,6 +100,7 @@ export const texts = {
   // Under a remembered altitude when this start's lookup failed; see `rememberedAltitudeNote`
   rememberedFound: 'Zuletzt bestimmt am ',
   rememberedTyped: 'Zuletzt eingegeben am ',
+  rememberedFix: 'Zuletzt per GPS bestimmt am ',
   refreshFailed: '; die neue Suche ist fehlgeschlagen.',
 
   // Ways on without a found altitude: below the error line, and beside a known altitude
@@ -168,11 +171,14 @@ export function putInAfterText(after: string): string {
   return `${texts.putInAfterPrefix}${after}${texts.putInAfterSuffix}`;
 }
 
-/** "unbekannt" while no altitude is known; 0 is an altitude. */
-export function altitudeText(altitudeMeters: number | undefined): string {
-  return altitudeMeters === undefined
-    ? texts.altitudeUnknown
-    : quantity(altitudeMeters, texts.altitudeUnit);
+/** "unbekannt" while no altitude is known; 0 is an altitude. One from the fix says it is rough. */
+export function altitudeText(
+  altitudeMeters: number | undefined,
+  origin?: AltitudeOrigin | undefined,
+): string {
+  if (altitudeMeters === undefined) return texts.altitudeUnknown;
+  const altitude = quantity(altitudeMeters, texts.altitudeUnit);
+  return origin === 'fix' ? `${altitude}${texts.fixAltitudeSuffix}` : altitude;
 }
 
 /** The app's name alone while no version is known. */
@@ -184,7 +190,11 @@ export function versionText(appVersion: string | undefined): string {
 export function rememberedAltitudeNote(origin: AltitudeOrigin, at: number): string {
   const date = new Date(at);
   const day = `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
-  const lead = origin === 'found' ? texts.rememberedFound : texts.rememberedTyped;
+  const lead = {
+    found: texts.rememberedFound,
+    typed: texts.rememberedTyped,
+    fix: texts.rememberedFix,
+  }[origin];
   return `${lead}${day}${texts.refreshFailed}`;
 }
 

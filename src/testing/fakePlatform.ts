@@ -11,6 +11,7 @@ import type {
   LocationPermission,
   LocationService,
   EarlierAlarm,
+  GeoPosition,
   NotificationPermission,
   PreparedAlarmSound,
   ScheduledAlarm,
@@ -56,7 +57,7 @@ export interface FakePlayer extends AlarmPlayer {
 export interface FakeLocation extends LocationService {
   checkPermission: jest.Mock<Promise<LocationPermission>, []>;
   requestPermission: jest.Mock<Promise<LocationPermission>, []>;
-  getCurrentPosition: jest.Mock<Promise<{ latitude: number; longitude: number }>, []>;
+  getCurrentPosition: jest.Mock<Promise<GeoPosition>, []>;
 }
 
 export interface FakeSystemAlarm extends SystemAlarm {

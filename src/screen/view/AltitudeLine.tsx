@@ -19,15 +19,16 @@ export interface AltitudeLineProps {
  * during a countdown: the cook time it counts must not change under it.
  */
 export function AltitudeLine({ state, editButton, style }: AltitudeLineProps) {
-  const { altitude, editable } = useScreenValue(state, (shown) => ({
+  const { altitude, origin, editable } = useScreenValue(state, (shown) => ({
     altitude: shown._altitudeMeters,
+    origin: shown._altitudeOrigin,
     editable: shown.canEditAltitude,
   }));
   const known = altitude !== undefined;
   return (
     <View style={[styles.row, style]}>
       <Text variant="bodyMedium" style={styles.text}>
-        {`${texts.altitudePrefix}${altitudeText(altitude)}`}
+        {`${texts.altitudePrefix}${altitudeText(altitude, origin)}`}
       </Text>
       {known && (
         <TouchIconButton
