@@ -5,9 +5,10 @@
 //   plugins, so that this runs after it has written the entitlements.
 // - Android: SCHEDULE_EXACT_ALARM only up to Android 12L (API 32); from 13 on the app declares
 //   USE_EXACT_ALARM, which alarm and timer apps get at install.
-// - Android: a change of font size, display size or language no longer recreates the activity.
-//   Recreated, it takes the screen down and a new one up; the countdown survives that (the new
-//   screen adopts the alarm), but a ring under way would stop and the end on screen be lost.
+// - Android: a change of font size or weight, display size, language or grammatical gender no
+//   longer recreates the activity. Recreated, it takes the screen down and a new one up; the
+//   countdown survives that (the new screen adopts the alarm), but a ring under way would stop
+//   and the end on screen be lost.
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -43,7 +44,15 @@ function withScheduleExactAlarmUpToApi32(config) {
   });
 }
 
-const keptThroughConfigChanges = ['fontScale', 'density', 'locale', 'layoutDirection'];
+// fontWeightAdjustment (bold text) from API 31, grammaticalGender from API 34.
+const keptThroughConfigChanges = [
+  'fontScale',
+  'fontWeightAdjustment',
+  'density',
+  'locale',
+  'layoutDirection',
+  'grammaticalGender',
+];
 
 function withActivityKeptThroughConfigChanges(config) {
   return withAndroidManifest(config, (modConfig) => {

@@ -146,11 +146,19 @@ describe('Android', () => {
     expect(bundled.equals(readFileSync(join(projectRoot, 'assets', sound)))).toBe(true);
   });
 
-  it('keeps the activity, and the screen in it, through a change of font size, display size or language', () => {
+  it('keeps the activity, and the screen in it, through a change of font, display size, language or gender', () => {
     const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(android.manifest)?.[0];
     const changes = /android:configChanges="([^"]*)"/.exec(activity ?? '')?.[1]?.split('|');
     expect(changes).toEqual(
-      expect.arrayContaining(['fontScale', 'density', 'locale', 'orientation', 'uiMode']),
+      expect.arrayContaining([
+        'fontScale',
+        'fontWeightAdjustment',
+        'density',
+        'locale',
+        'grammaticalGender',
+        'orientation',
+        'uiMode',
+      ]),
     );
   });
 
