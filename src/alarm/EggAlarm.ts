@@ -1,4 +1,12 @@
-import type { AlarmNotice, AppVisibility, ReadClock, SystemAlarm } from '../platform/types';
+import { withinTimeLimit } from '../platform/timeLimit';
+import type {
+  AlarmNotice,
+  AppVisibility,
+  NotificationPermission,
+  ReadClock,
+  ScheduledAlarm,
+  SystemAlarm,
+} from '../platform/types';
 import { countdownAtLaunch, type LaunchDecision } from './countdownAtLaunch';
 import { countdownFields, type EggCountdown } from './eggCountdown';
 import { putInTimes } from './putInTimes';
@@ -45,7 +53,14 @@ type Keeping =
   | { readonly kind: 'idle' }
   /** Permission and schedule are under way. */
   | { readonly kind: 'asking' }
-  | { readonly kind: 'armed'; readonly id: string; readonly at: number; readonly exact: boolean }
+  | {
+      readonly kind: 'armed';
+      readonly id: string;
+      readonly at: number;
+      readonly exact: boolean;
+      /** The cues' times that the system took: it sounds those away, the app the others. */
+      readonly cuesHeld: readonly number[];
+    }
   /** Notifications are refused; asked again when the app comes back (from the settings). */
   | { readonly kind: 'refused'; readonly notice: AlarmNotice }
   /** No system alarm: a browser, or the system would not take it. The app rings. */
@@ -56,6 +71,11 @@ type Keeping =
   | { readonly kind: 'asking whether it rang'; readonly id: string }
   /** Shown at the end while the app was away; taken away once it is back. */
   | { readonly kind: 'shown'; readonly id: string };
+
+function armed(scheduled: ScheduledAlarm, notice: AlarmNotice): Keeping {
+  const { id, exact, cuesHeld } = scheduled;
+  return { kind: 'armed', id, at: notice.at, exact, cuesHeld };
+}
 
 /** The deadline's facts, kept until they are decided. */
 interface Due {
@@ -71,6 +91,15 @@ interface Due {
 export function alarmTimeOf(deadline: number): number {
   return Math.ceil(deadline / 1000) * 1000;
 }
+
+/**
+ * Each call to the system is a round trip to its notification service, done in milliseconds;
+ * one that never answers must not hold back every later schedule and cancel behind it.
+ */
+export const systemCallLimitMs = 10_000;
+
+/** Asking the user waits for a tap in the system's dialog, which may take a while. */
+export const userAnswerLimitMs = 120_000;
 
 /**
  * The app has one system alarm, whichever screen keeps it: a screen rebuilt while the process
@@ -138,7 +167,7 @@ export class EggAlarm {
   cueSounder(at: number): 'system' | 'app' {
     const keeping = this.#keeping;
     return whoCues({
-      systemHoldsCue: keeping.kind === 'armed' && (this.#notice?.cues?.length ?? 0) > 0,
+      systemHoldsCue: keeping.kind === 'armed' && keeping.cuesHeld.includes(alarmTimeOf(at)),
       awaySince: this.#awaySince,
       at: alarmTimeOf(at),
     });
@@ -196,7 +225,11 @@ export class EggAlarm {
     const run = this.#run;
     return this.#enqueue(async () => {
       const systemAlarm = this.#platform.systemAlarm;
-      const [keptCountdown, alarm] = await Promise.all([kept, systemAlarm.findEarlier()]);
+      const [keptCountdown, alarm] = await Promise.all([
+        kept,
+        // Unanswered, it counts as nothing there: a countdown kept on the device is set again.
+        this.#call(systemAlarm.findEarlier()).catch(() => undefined),
+      ]);
       // The screen went first: the next one adopts it all.
       if (this.#detached) return undefined;
       const decision = countdownAtLaunch({
@@ -205,7 +238,9 @@ export class EggAlarm {
         now: this.#platform.now(),
         countdownUnderWay: run !== this.#run,
       });
-      if (decision.cancelAlarm !== undefined) await systemAlarm.cancel(decision.cancelAlarm);
+      if (decision.cancelAlarm !== undefined) {
+        await this.#call(systemAlarm.cancel(decision.cancelAlarm)).catch(() => {});
+      }
       const { screen } = decision;
       if (screen.kind === 'counting') {
         this.#armFor(run, screen.countdown, wordsFor(screen.countdown), false);
@@ -227,9 +262,16 @@ export class EggAlarm {
   async #schedule(run: number, notice: AlarmNotice, mayAsk: boolean): Promise<void> {
     if (run !== this.#run) return;
     const systemAlarm = this.#platform.systemAlarm;
-    const permission = await (mayAsk
-      ? systemAlarm.requestPermission()
-      : systemAlarm.checkPermission());
+    let permission: NotificationPermission;
+    try {
+      permission = await (mayAsk
+        ? this.#call(systemAlarm.requestPermission(), userAnswerLimitMs)
+        : this.#call(systemAlarm.checkPermission()));
+    } catch {
+      // No answer: this countdown goes without the system's alarm; the app rings in front.
+      if (run === this.#run) this.#keep({ kind: 'not taken' });
+      return;
+    }
     if (permission !== 'unsupported') this.#notificationsOff = permission === 'denied';
     if (run !== this.#run) {
       this.#report();
@@ -239,18 +281,36 @@ export class EggAlarm {
       this.#keep(permission === 'denied' ? { kind: 'refused', notice } : { kind: 'not taken' });
       return;
     }
+    const scheduling = systemAlarm.schedule(notice);
     let scheduled;
     try {
-      scheduled = await systemAlarm.schedule(notice);
+      scheduled = await this.#call(scheduling);
     } catch {
       if (run === this.#run) this.#keep({ kind: 'not taken' });
+      // The system may still set it after the time limit: then it is settled in turn.
+      scheduling.then(
+        (late) => this.#enqueue(() => this.#scheduledLate(run, notice, late)),
+        () => {},
+      );
       return;
     }
     if (run !== this.#run) {
-      await systemAlarm.cancel(scheduled.id);
+      await this.#call(systemAlarm.cancel(scheduled.id));
       return;
     }
-    this.#keep({ kind: 'armed', id: scheduled.id, at: notice.at, exact: scheduled.exact });
+    this.#keep(armed(scheduled, notice));
+  }
+
+  /**
+   * An alarm the system set after its time limit is kept while its countdown is the one under
+   * way, and taken back otherwise, unless the alarm held now (a newer Start's, same id) is it.
+   */
+  async #scheduledLate(run: number, notice: AlarmNotice, late: ScheduledAlarm): Promise<void> {
+    if (run === this.#run && this.#keeping.kind === 'not taken') {
+      this.#keep(armed(late, notice));
+    } else if (this.#heldId() !== late.id) {
+      await this.#call(this.#platform.systemAlarm.cancel(late.id));
+    }
   }
 
   /** Applies the rule to the deadline's facts; asks the system first where only it knows. */
@@ -295,10 +355,15 @@ export class EggAlarm {
 
   async #ask(id: string): Promise<SystemAnswer> {
     const systemAlarm = this.#platform.systemAlarm;
-    const [permission, earlier] = await Promise.all([
-      systemAlarm.checkPermission(),
-      systemAlarm.findEarlier(),
-    ]);
+    let permission, earlier;
+    try {
+      [permission, earlier] = await this.#call(
+        Promise.all([systemAlarm.checkPermission(), systemAlarm.findEarlier()]),
+      );
+    } catch {
+      // No answer: the app rings, rather than possibly nobody.
+      return { pending: true, maySound: false };
+    }
     return {
       pending: earlier !== undefined && earlier.id === id && !earlier.delivered,
       maySound: permission === 'granted',
@@ -308,18 +373,23 @@ export class EggAlarm {
   /** Where nothing could be scheduled (a hidden page), the alarm is shown as well as rung. */
   #showNow(run: number, notice: AlarmNotice): void {
     this.#enqueue(async () => {
-      const id = await this.#platform.systemAlarm.showNow(notice);
+      const id = await this.#call(this.#platform.systemAlarm.showNow(notice));
       if (id === undefined) return;
       if (run === this.#run && !this.#platform.appVisibility.isInFront()) {
         this.#keep({ kind: 'shown', id });
       } else {
-        await this.#platform.systemAlarm.cancel(id);
+        await this.#call(this.#platform.systemAlarm.cancel(id));
       }
     });
   }
 
   #cancel(id: string): void {
-    this.#enqueue(() => this.#platform.systemAlarm.cancel(id));
+    this.#enqueue(() => this.#call(this.#platform.systemAlarm.cancel(id)));
+  }
+
+  /** One call to the system, failed once its time limit has passed. */
+  #call<T>(work: Promise<T>, limitMs = systemCallLimitMs): Promise<T> {
+    return withinTimeLimit(work, limitMs, () => new Error('The system did not answer in time'));
   }
 
   // --- Bookkeeping ---------------------------------------------------------------
@@ -364,6 +434,7 @@ export class EggAlarm {
     if (!this.#detached) this.#events.lineChanged(line);
   }
 
+  /** Every system call of a step has a time limit, so no step holds the queue for long. */
   #enqueue<T>(step: () => Promise<T>): Promise<T | undefined> {
     const systemAlarm = this.#platform.systemAlarm;
     const queue = queues.get(systemAlarm) ?? { tail: Promise.resolve() };

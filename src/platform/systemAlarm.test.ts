@@ -17,7 +17,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   deleteNotificationChannelAsync: jest.fn(async () => {}),
-  getNotificationChannelAsync: jest.fn(async () => ({ importance: 6 })),
+  getNotificationChannelAsync: jest.fn(async () => ({ importance: 6, sound: 'custom' })),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'egg-alarm'),
@@ -28,6 +28,10 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
   clearLastNotificationResponseAsync: jest.fn(async () => {}),
 }));
+
+// Android's answer whether the app may set exact alarms, through the app's own module.
+const mockExactAlarms = { allowed: true };
+jest.mock('./exactAlarms', () => ({ canScheduleExactAlarms: () => mockExactAlarms.allowed }));
 
 const mocked = jest.mocked(Notifications);
 
@@ -60,12 +64,17 @@ function loadSystemAlarm(os: 'android' | 'ios' = 'android') {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockExactAlarms.allowed = true;
 });
 
 describe('schedule', () => {
-  it('sets one alarm at its time on the alarm channel, with the long bundled sound, time-sensitive', async () => {
+  it('sets one alarm clock at its time on the alarm channel, with the long bundled sound, time-sensitive', async () => {
     const alarm = loadSystemAlarm('android');
-    await expect(alarm.schedule(notice)).resolves.toEqual({ id: 'egg-alarm', exact: true });
+    await expect(alarm.schedule(notice)).resolves.toEqual({
+      id: 'egg-alarm',
+      exact: true,
+      cuesHeld: [],
+    });
 
     // A channel keeps its first sound: the long one has a channel of its own, the old one goes.
     expect(mocked.deleteNotificationChannelAsync).toHaveBeenCalledWith('egg-alarm-v1');
@@ -93,12 +102,23 @@ describe('schedule', () => {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: notice.at,
         channelId: 'egg-alarm-v2',
+        delivery: 'alarmClock',
       },
     });
     // The channel and the handler are set up once for the app's run.
     await alarm.schedule(notice);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
     expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('is said to come late where exact alarms are withdrawn (the library sets an inexact one then)', async () => {
+    mockExactAlarms.allowed = false;
+    await expect(loadSystemAlarm('android').schedule(notice)).resolves.toMatchObject({
+      exact: false,
+    });
+    expect(mocked.scheduleNotificationAsync.mock.calls[0]?.[0].trigger).toMatchObject({
+      delivery: 'alarmClock',
+    });
   });
 
   it('needs no channel on iOS', async () => {
@@ -129,7 +149,9 @@ describe("a pot's cues", () => {
 
   it('are notifications of their own on a channel of usual importance, with the short sound', async () => {
     const alarm = loadSystemAlarm('android');
-    await alarm.schedule(withCues);
+    await expect(alarm.schedule(withCues)).resolves.toMatchObject({
+      cuesHeld: withCues.cues!.map(({ at }) => at),
+    });
     expect(scheduledIds()).toEqual(['egg-alarm', 'egg-alarm-cue-1', 'egg-alarm-cue-2']);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
       'egg-cue-v1',
@@ -140,6 +162,7 @@ describe("a pot's cues", () => {
     )?.[1];
     // Not the alarm's stream: a cue is heard as a notification is.
     expect(cueChannel).not.toHaveProperty('audioAttributes');
+    // Delivered the default way: a cue needs no alarm clock and its icon in the status bar.
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
       identifier: 'egg-alarm-cue-1',
       content: {
@@ -188,8 +211,19 @@ describe("a pot's cues", () => {
     await expect(loadSystemAlarm('android').schedule(withCues)).resolves.toEqual({
       id: 'egg-alarm',
       exact: true,
+      cuesHeld: [],
     });
     expect(scheduledIds()).toEqual(['egg-alarm']);
+  });
+
+  it('held are only those the system took', async () => {
+    mocked.scheduleNotificationAsync.mockImplementation(async ({ identifier }) => {
+      if (identifier === 'egg-alarm-cue-1') throw new Error('refused');
+      return identifier ?? '';
+    });
+    await expect(loadSystemAlarm('android').schedule(withCues)).resolves.toMatchObject({
+      cuesHeld: [withCues.cues![1]!.at],
+    });
   });
 });
 
@@ -237,13 +271,15 @@ describe('permission', () => {
   const iosAnswer = (status: IosAuthorizationStatus, allowsSound: boolean) =>
     permission(true, false, { ios: { status, allowsSound } as Permission['ios'] });
 
+  type ChannelSound = Notifications.NotificationChannel['sound'];
   // `granted` alone would call all of these allowed, and the app would stay silent on its return.
-  it.each<[string, 'android' | 'ios', Permission, number, string]>([
+  it.each<[string, 'android' | 'ios', Permission, number, ChannelSound, string]>([
     [
       'Android, notifications off for the app',
       'android',
       permission(true, false, { status: 'denied' } as Partial<Permission>),
       AndroidImportance.HIGH,
+      'custom',
       'denied',
     ],
     [
@@ -251,6 +287,7 @@ describe('permission', () => {
       'android',
       permission(true, false),
       AndroidImportance.NONE,
+      'custom',
       'denied',
     ],
     [
@@ -258,6 +295,15 @@ describe('permission', () => {
       'android',
       permission(true, false),
       AndroidImportance.LOW,
+      'custom',
+      'denied',
+    ],
+    [
+      'Android, the alarm channel\'s sound set to "None"',
+      'android',
+      permission(true, false),
+      AndroidImportance.HIGH,
+      null,
       'denied',
     ],
     [
@@ -265,23 +311,48 @@ describe('permission', () => {
       'android',
       permission(true, false),
       AndroidImportance.HIGH,
+      'custom',
       'granted',
     ],
-    ['iOS, sounds off', 'ios', iosAnswer(IosAuthorizationStatus.AUTHORIZED, false), 0, 'denied'],
+    [
+      "Android, the alarm channel with the phone's own sound",
+      'android',
+      permission(true, false),
+      AndroidImportance.HIGH,
+      'default',
+      'granted',
+    ],
+    [
+      'iOS, sounds off',
+      'ios',
+      iosAnswer(IosAuthorizationStatus.AUTHORIZED, false),
+      0,
+      null,
+      'denied',
+    ],
     [
       'iOS, delivered quietly',
       'ios',
       iosAnswer(IosAuthorizationStatus.PROVISIONAL, true),
       0,
+      null,
       'denied',
     ],
-    ['iOS, with sound', 'ios', iosAnswer(IosAuthorizationStatus.AUTHORIZED, true), 0, 'granted'],
+    [
+      'iOS, with sound',
+      'ios',
+      iosAnswer(IosAuthorizationStatus.AUTHORIZED, true),
+      0,
+      null,
+      'granted',
+    ],
   ])(
     'counts as allowed only if the alarm sounds: %s',
-    async (_name, os, answer, importance, expected) => {
+    async (_name, os, answer, importance, sound, expected) => {
       mocked.getPermissionsAsync.mockResolvedValue(answer);
       mocked.getNotificationChannelAsync.mockResolvedValue({
         importance,
+        sound,
       } as Notifications.NotificationChannel);
       await expect(loadSystemAlarm(os).checkPermission()).resolves.toBe(expected);
     },

@@ -118,12 +118,28 @@ const prepareCueChannel = onceUntilItFails(async () => {
   });
 });
 
+/** The default delivery: a cue may come a little late, and needs no alarm icon. */
 async function scheduleCue(cue: CueNotice, number: number): Promise<void> {
   await scheduleNotificationAsync({
     identifier: `${cueIdPrefix}${number}`,
     content: { title: cue.title, body: cue.body, sound: cueSoundFile, interruptionLevel: 'active' },
     trigger: { type: SchedulableTriggerInputTypes.DATE, date: cue.at, channelId: cueChannelId },
   });
+}
+
+/**
+ * The times of the cues the system took. Without their channel or one of them the alarm still
+ * rings; the app sounds a cue the system does not hold.
+ */
+async function scheduleCues(cues: readonly CueNotice[]): Promise<number[]> {
+  if (cues.length === 0) return [];
+  try {
+    await prepareCueChannel();
+  } catch {
+    return [];
+  }
+  const outcomes = await Promise.allSettled(cues.map((cue, index) => scheduleCue(cue, index + 1)));
+  return cues.filter((_cue, index) => outcomes[index]?.status === 'fulfilled').map(({ at }) => at);
 }
 
 /** Every cue of the last pot, still to come (`shownToo`: or in the notification list). */
@@ -154,9 +170,12 @@ async function maySound(answer: NotificationPermissionsStatus): Promise<boolean>
     );
   }
   if (Platform.OS === 'android') {
-    // Null below Android 8, which has no channels.
+    // Null below Android 8, which has no channels; its sound is null when the user chose "None".
     const channel = await getNotificationChannelAsync(alarmChannelId);
-    return channel === null || channel.importance >= AndroidImportance.DEFAULT;
+    return (
+      channel === null ||
+      (channel.importance >= AndroidImportance.DEFAULT && channel.sound !== null)
+    );
   }
   return true;
 }
@@ -232,18 +251,19 @@ export const expoSystemAlarm: SystemAlarm = {
         type: SchedulableTriggerInputTypes.DATE,
         date: notice.at,
         channelId: alarmChannelId,
+        // Android's alarm clock (setAlarmClock): on time in Doze, in Battery Saver and for an
+        // app set to "Restricted", where the default exact alarm is held back or put off by
+        // vendors. Without the exact-alarm right the library falls back to an inexact alarm.
+        delivery: 'alarmClock',
       },
     });
     // A cue left from an earlier pot would come for eggs that are not on the stove.
     await cancelCues({ shownToo: false }).catch(() => {});
-    const cues = notice.cues ?? [];
-    if (cues.length > 0) {
-      // Without its channel or one of its cues the alarm still rings; the app cues in front.
-      await prepareCueChannel()
-        .then(() => Promise.all(cues.map((cue, index) => scheduleCue(cue, index + 1))))
-        .catch(() => {});
-    }
-    return { id: alarmNotificationId, exact: canScheduleExactAlarms() };
+    return {
+      id: alarmNotificationId,
+      exact: canScheduleExactAlarms(),
+      cuesHeld: await scheduleCues(notice.cues ?? []),
+    };
   },
 
   async cancel(id) {

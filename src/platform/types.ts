@@ -130,6 +130,8 @@ export interface ScheduledAlarm {
   readonly id: string;
   /** False where the system may deliver it late (Android without exact alarms). */
   readonly exact: boolean;
+  /** The times of the cues the system took with it; the app sounds the others. */
+  readonly cuesHeld: readonly number[];
 }
 
 /**

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { EggDoneness, EggOrigin, EggSize } from '../model';
-import type { AlarmNotice, PreparedAlarmSound } from '../platform/types';
+import type { AlarmNotice, PreparedAlarmSound, ScheduledAlarm } from '../platform/types';
 import { deferred } from '../testing/deferred';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { launched, typeAltitude, unusedElevationAddress } from '../testing/screenState';
@@ -155,13 +155,13 @@ describe('the system alarm', () => {
     await settleSteps();
     expect(platform.systemAlarm.schedule).not.toHaveBeenCalled();
 
-    const scheduled = deferred<{ id: string; exact: boolean }>();
+    const scheduled = deferred<ScheduledAlarm>();
     platform.systemAlarm.schedule.mockReturnValueOnce(scheduled.promise);
     state._startTimer();
     await settleSteps();
     state._stopTimer();
     expect(platform.systemAlarm.cancel).not.toHaveBeenCalled();
-    scheduled.resolve({ id: 'egg-alarm', exact: true });
+    scheduled.resolve({ id: 'egg-alarm', exact: true, cuesHeld: [] });
     await settleSteps();
     expect(platform.systemAlarm.schedule).toHaveBeenCalledTimes(1);
     expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');

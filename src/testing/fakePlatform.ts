@@ -76,6 +76,8 @@ export interface FakeSystemAlarm extends SystemAlarm {
   lateByMs: number;
   /** When the system delivers an alarm set for `at`: on time unless the test says otherwise. */
   deliveryTime(at: number): number;
+  /** Whether the system refuses a cue of a pot (the alarm it takes all the same): no unless told. */
+  refusesCue(cue: CueNotice): boolean;
   /**
    * A request an earlier run left; `armed: false` as after a force stop, which drops the system's
    * entry but leaves the request listed.
@@ -181,13 +183,14 @@ function fakeSystemAlarm(
     deliveryTime(at) {
       return alarm.exact ? at : at + alarm.lateByMs;
     },
+    refusesCue: () => false,
     requestPermission: recorded('systemAlarm.requestPermission', permission),
     checkPermission: recorded('systemAlarm.checkPermission', permission),
     schedule: recorded('systemAlarm.schedule', async (notice: AlarmNotice) => {
       deliverDue();
       requests.set('egg-alarm', { ...notice, id: 'egg-alarm', armed: true });
-      pendingCues = [...(notice.cues ?? [])];
-      return { id: 'egg-alarm', exact: alarm.exact };
+      pendingCues = (notice.cues ?? []).filter((cue) => !alarm.refusesCue(cue));
+      return { id: 'egg-alarm', exact: alarm.exact, cuesHeld: pendingCues.map(({ at }) => at) };
     }),
     cancel: recorded('systemAlarm.cancel', async (id: string) => {
       deliverDue();

@@ -1,0 +1,130 @@
+import { EggDoneness, EggOrigin, EggSize } from '../model';
+import { deferred } from '../testing/deferred';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { EggAlarm, systemCallLimitMs, userAnswerLimitMs } from './EggAlarm';
+import type { EggCountdown, Selection } from './eggCountdown';
+
+const second = 1000;
+const selection: Selection = {
+  eggSize: EggSize.normal,
+  doneness: EggDoneness.medium,
+  origin: EggOrigin.fridge,
+};
+const words = {
+  title: 'Die Eier sind fertig',
+  body: 'normal, mittel, aus dem Kühlschrank: 06:29',
+  cue: (eggs: readonly number[]) => ({ title: `Jetzt hinein: ${eggs.join(', ')}`, body: '' }),
+};
+
+let platform: FakePlatform;
+let alarm: EggAlarm;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = createFakePlatform();
+  alarm = new EggAlarm(platform, { lineChanged: jest.fn(), ring: jest.fn() });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const countdownOf = (cookTime: number): EggCountdown => ({
+  deadline: Date.now() + cookTime * second,
+  cookTime,
+  selection,
+});
+
+/** The deadline of the alarm the system holds now, if any. */
+const heldAlarm = async () => (await platform.systemAlarm.findEarlier())?.at;
+const never = () => new Promise<never>(() => {});
+
+describe('a system that never answers', () => {
+  it.each([
+    ['the permission request', 'requestPermission', userAnswerLimitMs],
+    ['the schedule', 'schedule', systemCallLimitMs],
+    ['the cancel', 'cancel', systemCallLimitMs],
+  ] as const)('in %s holds back no later Start or Stop', async (_name, call, limitMs) => {
+    platform.systemAlarm[call].mockImplementationOnce(never);
+    alarm.arm(countdownOf(389), words, { mayAsk: true });
+    await jest.advanceTimersByTimeAsync(0);
+    alarm.disarm();
+    const next = countdownOf(300);
+    alarm.arm(next, words, { mayAsk: true });
+    await jest.advanceTimersByTimeAsync(limitMs);
+    expect(await heldAlarm()).toBe(Math.ceil(next.deadline / second) * second);
+
+    alarm.disarm();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await heldAlarm()).toBeUndefined();
+  });
+});
+
+describe('an alarm the system sets after the time limit', () => {
+  /** A schedule that the test lets through late; the fake system then holds the alarm. */
+  function lateSchedule() {
+    const gate = deferred<void>();
+    const schedule = platform.systemAlarm.schedule.getMockImplementation()!;
+    platform.systemAlarm.schedule.mockImplementationOnce(async (notice) => {
+      await gate.promise;
+      return schedule(notice);
+    });
+    return gate;
+  }
+
+  it('is kept while its countdown runs, and goes with Stop', async () => {
+    const gate = lateSchedule();
+    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    await jest.advanceTimersByTimeAsync(systemCallLimitMs);
+    gate.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await heldAlarm()).toBeDefined();
+
+    alarm.disarm();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await heldAlarm()).toBeUndefined();
+  });
+
+  it('is taken back when Stop came first', async () => {
+    const gate = lateSchedule();
+    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    await jest.advanceTimersByTimeAsync(systemCallLimitMs);
+    alarm.disarm();
+    gate.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await heldAlarm()).toBeUndefined();
+  });
+
+  it("is not taken back when it turns out to be a newer Start's", async () => {
+    const gate = lateSchedule();
+    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    await jest.advanceTimersByTimeAsync(systemCallLimitMs);
+    const next = countdownOf(300);
+    alarm.arm(next, words, { mayAsk: false });
+    await jest.advanceTimersByTimeAsync(0);
+    gate.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    // Same id: the late answer is for the alarm that the newer schedule replaced.
+    expect(platform.systemAlarm.cancel).not.toHaveBeenCalled();
+  });
+});
+
+describe("a pot's cues", () => {
+  /** Three eggs: the second goes in 300 s, the third 200 s before the end. */
+  const pot = (): EggCountdown => ({
+    ...countdownOf(389),
+    pot: {
+      selected: 0,
+      eggs: [389, 300, 200].map((cookTime) => ({ ...selection, cookTime })),
+    },
+  });
+
+  it('are sounded by the system away only where it took them', async () => {
+    const countdown = pot();
+    const [secondEgg, thirdEgg] = [300, 200].map((s) => countdown.deadline - s * second);
+    platform.systemAlarm.refusesCue = (cue) => cue.at === Math.ceil(secondEgg! / second) * second;
+    alarm.arm(countdown, words, { mayAsk: false });
+    await jest.advanceTimersByTimeAsync(0);
+    alarm.wentAway();
+    expect([alarm.cueSounder(secondEgg!), alarm.cueSounder(thirdEgg!)]).toEqual(['app', 'system']);
+  });
+});
