@@ -8,15 +8,28 @@ import { gunzipSync } from 'node:zlib';
 import * as model from '../../src/model';
 import { UsageError } from '../lib/commandLine.mjs';
 import { benchOptions } from './arguments.mjs';
-import { firstVisitBytes } from './bytes.mjs';
+import { firstScreenScripts, firstVisitBytes } from './bytes.mjs';
 import { heapSlope } from './heap.mjs';
 import { cookTimeInputs, loadModel } from './modelCost.mjs';
-import { median } from './report.mjs';
+import { serviceDelayMs, startSlowElevationService } from './phoneProfile.mjs';
+import { altitudeMeters, median } from './report.mjs';
 import { handWrittenPaths, kindOfPath, startBenchServer } from './responseTally.mjs';
 
 describe('command line', () => {
   it.each([
-    [[], { build: true, runs: 7, costRuns: 3, countdowns: 100, strict: false, verbose: false }],
+    [
+      [],
+      {
+        build: true,
+        runs: 7,
+        phoneRuns: 7,
+        costRuns: 3,
+        countdowns: 100,
+        strict: false,
+        verbose: false,
+      },
+    ],
+    [['--phone-runs', '0'], { phoneRuns: 0 }],
     [
       ['--no-build', '--countdowns', '10', '--cost-runs', '1'],
       { build: false, countdowns: 10, costRuns: 1 },
@@ -30,6 +43,7 @@ describe('command line', () => {
     [['--runs', '4'], '--runs'],
     [['--countdowns', '1'], '--countdowns'],
     [['--cost-runs', '0'], '--cost-runs'],
+    [['--phone-runs', '-1'], '--phone-runs'],
     [['--countdowns', 'ten'], '"ten"'],
     [['--countdown', '10'], '--countdown'],
   ])('refuses %j, naming %s', (args, mentioned) => {
@@ -83,6 +97,16 @@ describe('first-visit bytes', () => {
       { path: '/', kind: 'document', bytes: 2100, by: 'worker' },
       { path: '/favicon.ico', kind: 'picture', bytes: 500, by: 'browser' },
     ]);
+  });
+
+  it('takes the scripts a page starts itself, preloaded or not, for the first screen', () => {
+    const page = `<head>
+      <link rel="preload" as="script" href="/_expo/static/js/web/index-0a.js" />
+      <link rel="preload" as="style" href="/a.css" />
+      <link rel="icon" href="/icons/favicon.png" />
+      <script>start("/_expo/static/js/web/index-0a.js")</script>
+      <script src="/extra.js?v=1"></script></head>`;
+    expect(firstScreenScripts(page)).toEqual(['/_expo/static/js/web/index-0a.js', '/extra.js']);
   });
 
   it.each([
@@ -171,4 +195,20 @@ describe('the benchmark server', () => {
       expect(page).not.toContain('<p>app</p>');
     },
   );
+});
+
+describe("the phone profile's elevation service", () => {
+  it("answers with the scene's altitude, and no sooner than its delay", async () => {
+    const service = await startSlowElevationService();
+    try {
+      const asked = performance.now();
+      const response = await fetch(`${service.url}/api/v1/lookup?locations=1,2`);
+      const took = performance.now() - asked;
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect((await response.json()).results[0].elevation).toBe(altitudeMeters);
+      expect(took).toBeGreaterThanOrEqual(serviceDelayMs - 5);
+    } finally {
+      await service.close();
+    }
+  });
 });

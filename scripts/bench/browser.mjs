@@ -1,6 +1,7 @@
 // The benchmark's pages: cold, with the position granted and the elevation service stubbed.
 import { publicElevationLookupUrl } from '../lib/elevationService.mjs';
 import { recordMarks } from './pageScript.mjs';
+import { applyPhoneProfile, slowPositionFix } from './phoneProfile.mjs';
 import { altitudeMeters, BenchError, interactiveText, position, waitLimitMs } from './report.mjs';
 
 // DevTools' pattern syntax: `*` is any text, so the query is included.
@@ -41,10 +42,16 @@ function handOver(page, taken) {
  * driver, which doubles what a service worker precaches and slows the app more than the
  * reference page, which makes fewer requests. With `answer` false the stub holds every
  * elevation request unanswered, and the page stays busy; with `marks` false the page script
- * that notes the first screen (and checks the page every frame until it has) stays out.
- * Resolves to { context, page, cdp }.
+ * that notes the first screen (and checks the page every frame until it has) stays out, and
+ * `until` 'dialog' has it wait for the altitude dialog instead of the altitude.
+ * With `phone` ({ serviceUrl, fixMs }) the page runs on the phone's profile, its elevation
+ * requests go to the slow service at `serviceUrl` and, with `fixMs`, each position takes that
+ * long. Resolves to { context, page, cdp }.
  */
-export async function openBenchPage(browser, { answer = true, marks = true } = {}) {
+export async function openBenchPage(
+  browser,
+  { answer = true, marks = true, until = 'interactive', phone } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
@@ -58,16 +65,28 @@ export async function openBenchPage(browser, { answer = true, marks = true } = {
         interactiveText,
         lookupUrl: publicElevationLookupUrl,
         binding: marksBinding,
+        until,
       });
     }
+    if (phone?.fixMs) await context.addInitScript(slowPositionFix, phone.fixMs);
     const page = await context.newPage();
     marksOf(page);
     const cdp = await context.newCDPSession(page);
     const body = Buffer.from(
       JSON.stringify({ results: [{ ...position, elevation: altitudeMeters }] }),
     ).toString('base64');
-    cdp.on('Fetch.requestPaused', ({ requestId }) => {
+    cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
       if (!answer) return;
+      if (phone) {
+        const { pathname, search } = new URL(request.url);
+        cdp
+          .send('Fetch.continueRequest', {
+            requestId,
+            url: `${phone.serviceUrl}${pathname}${search}`,
+          })
+          .catch(() => {});
+        return;
+      }
       cdp
         .send('Fetch.fulfillRequest', {
           requestId,
@@ -83,6 +102,7 @@ export async function openBenchPage(browser, { answer = true, marks = true } = {
     await cdp.send('Fetch.enable', {
       patterns: [{ urlPattern: elevationUrlPattern, requestStage: 'Request' }],
     });
+    if (phone) await applyPhoneProfile(cdp);
     return { context, page, cdp };
   } catch (error) {
     await context.close();

@@ -5,6 +5,8 @@ import { kindOfPath } from './responseTally.mjs';
 import { figure, kb, progress, sleep, verdict } from './report.mjs';
 
 const byteBudget = 200 * 1024;
+/** The scripts the page starts before its first screen is interactive. */
+const firstScreenScriptBudget = 150 * 1024;
 
 /** A first visit is over once nothing has been on the wire for this long. */
 const quietMs = 1_000;
@@ -94,11 +96,28 @@ export async function measureFirstVisit(browser, server) {
     if (responses.failed.length > 0) {
       progress(`first visit: failed: ${responses.failed.join('; ')}`);
     }
-    return { seen, sent };
+    const html = await (await fetch(`${server.url}/`)).text();
+    return { seen, sent, firstScreenScripts: firstScreenScripts(html) };
   } finally {
     server.tally.counting = false;
     await context.close();
   }
+}
+
+/**
+ * The paths of the scripts a page starts by itself: its script elements' and those it preloads
+ * as scripts (which its starter then runs). What they import later is not among them.
+ */
+export function firstScreenScripts(html) {
+  const paths = [];
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    const attribute = (name) => new RegExp(`\\b${name}="([^"]*)"`, 'i').exec(tag)?.[1];
+    const isScript = /^<script/i.test(tag);
+    const isPreload = attribute('rel') === 'preload' && attribute('as') === 'script';
+    const path = isScript ? attribute('src') : isPreload ? attribute('href') : undefined;
+    if (path !== undefined) paths.push(new URL(path, 'http://x').pathname);
+  }
+  return [...new Set(paths)];
 }
 
 /**
@@ -125,8 +144,8 @@ export function firstVisitBytes(seen, sent) {
   return fetched;
 }
 
-/** Prints the figure; returns { pass, total, audioAtStart, fetched }. */
-export function reportFirstVisit({ seen, sent }) {
+/** Prints the figures; returns { pass, total, audioAtStart, fetched }. */
+export function reportFirstVisit({ seen, sent, firstScreenScripts: firstScripts }) {
   const fetched = firstVisitBytes(seen, sent);
   const counted = fetched.filter(({ kind }) => kind !== 'audio');
   const sum = (entries) => entries.reduce((total, { bytes }) => total + bytes, 0);
@@ -138,12 +157,23 @@ export function reportFirstVisit({ seen, sent }) {
     .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
     .join(', ');
   const byWorker = sum(counted.filter(({ by }) => by === 'worker'));
-  const pass = total <= byteBudget;
+  const totalMet = total <= byteBudget;
   figure(
     `first-visit bytes: ${kb(total)} in ${counted.length} responses (${breakdown}; ` +
       `${kb(byWorker)} of it the service worker's precache; gzip as sent, headers included), ` +
-      `target ≤ ${kb(byteBudget)}  ${verdict(pass)}`,
+      `target ≤ ${kb(byteBudget)}  ${verdict(totalMet)}`,
   );
+  const scripts = fetched.filter(({ path, by }) => by === 'page' && firstScripts.includes(path));
+  const scriptBytes = sum(scripts);
+  const later =
+    sum(fetched.filter(({ kind, by }) => kind === 'script' && by === 'page')) - scriptBytes;
+  const scriptMet = scripts.length > 0 && scriptBytes <= firstScreenScriptBudget;
+  figure(
+    `first screen's script: ${kb(scriptBytes)} in ${scripts.length} file(s), gzip as sent ` +
+      `(${kb(later)} more imported by the page after it), target ≤ ` +
+      `${kb(firstScreenScriptBudget)}  ${verdict(scriptMet)}`,
+  );
+  const pass = totalMet && scriptMet;
 
   const audio = fetched.filter(({ kind }) => kind === 'audio');
   const audioBy = (by) => sum(audio.filter((entry) => entry.by === by));

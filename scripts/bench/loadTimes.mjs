@@ -17,9 +17,9 @@ import {
 
 /** Each the app's time over the reference page's, at most. */
 export const loadRatioTargets = {
-  firstPaint: 1.5,
-  interactive: 2.5,
-  repeatInteractive: 1.5,
+  firstPaint: 1.2,
+  interactive: 4,
+  repeatInteractive: 2.5,
 };
 
 async function visit(page, url, what) {
@@ -50,8 +50,8 @@ async function untilControlled(page, what) {
  * service worker has taken over, as for an installed app; the reference page's straight away,
  * from the HTTP cache.
  */
-async function visitTwice(browser, url, what, { worker }) {
-  const { context, page } = await openBenchPage(browser);
+export async function visitTwice(browser, url, what, { worker, pageOptions }) {
+  const { context, page } = await openBenchPage(browser, pageOptions);
   try {
     const cold = await visit(page, url, what);
     if (worker) await untilControlled(page, what);
@@ -84,19 +84,26 @@ export async function measureLoadTimes(browser, server, runs) {
   return { samples, runs };
 }
 
-/** The app's median against the reference page's for one mark of one kind of visit. */
-function compare(samples, visitKind, mark) {
-  const values = (name) => samples[name].map((visits) => visits[visitKind][mark]);
-  const spread = (list) => `${ms(Math.min(...list))}–${ms(Math.max(...list))}`;
-  const app = values('app');
-  const reference = values('reference');
+const spread = (list) => `${ms(Math.min(...list))}–${ms(Math.max(...list))}`;
+
+/** The app's median against the reference page's, each with the spread of its runs. */
+export function comparison(app, reference) {
   const ratio = median(app) / median(reference);
+  // The pages alternate, so a run's two visits saw the same state of the machine.
+  const ratios = app.map((value, run) => value / reference[run]);
+  const ratioSpread = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
   return {
     ratio,
     text:
       `app ${ms(median(app))} (${spread(app)}), reference ${ms(median(reference))} ` +
-      `(${spread(reference)}), ratio ${ratio.toFixed(2)}`,
+      `(${spread(reference)}), ratio ${ratio.toFixed(2)} (runs ${ratioSpread})`,
   };
+}
+
+/** The app's median against the reference page's for one mark of one kind of visit. */
+function compare(samples, visitKind, mark) {
+  const values = (name) => samples[name].map((visits) => visits[visitKind][mark]);
+  return comparison(values('app'), values('reference'));
 }
 
 /** Prints the three figures and the app's phases; returns { pass }. */

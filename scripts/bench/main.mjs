@@ -1,10 +1,10 @@
 // Benchmarks the exported web build in headless Chromium and the cook-time model in Node:
 // first-visit bytes; against hand-written pages in the same run, the first paint, the
-// interactive screen on a cold and a repeat visit, and the main-thread time of a running
-// countdown and of the busy spinner; the heap after many countdowns; and the cost of one
-// cook-time computation.
+// interactive screen on a cold and a repeat visit (on loopback and on a phone's profile), and
+// the main-thread time of a running countdown and of the busy spinner; the heap after many
+// countdowns; and the cost of one cook-time computation.
 //
-//   npm run bench -- [--no-build] [--runs N] [--cost-runs N] [--countdowns N] [--strict] [--verbose]
+//   npm run bench -- [--no-build] [--runs N] [--phone-runs N] [--cost-runs N] [--countdowns N] [--strict] [--verbose]
 //
 // One line a figure on stdout, with its target where there is one; progress goes to stderr.
 // Exits 1 when the benchmark cannot run, and with --strict 2 when a figure misses its target.
@@ -20,6 +20,7 @@ import { measureFirstVisit, reportFirstVisit } from './bytes.mjs';
 import { measureCountdowns, reportAlarmSound, reportCountdowns } from './heap.mjs';
 import { measureLoadTimes, reportLoadTimes } from './loadTimes.mjs';
 import { measureMainThread, reportMainThread } from './mainThread.mjs';
+import { measurePhoneLoadTimes, reportPhoneLoadTimes } from './phoneLoadTimes.mjs';
 import { loadModel, reportModelCost, timeCookTime } from './modelCost.mjs';
 import { altitudeMeters, BenchError, kb, mb, progress } from './report.mjs';
 import { startBenchServer } from './responseTally.mjs';
@@ -74,6 +75,13 @@ async function bench(options, cleanups) {
 
   progress(`load times, ${options.runs} cold and repeat visits of each page …`);
   results.push(reportLoadTimes(await measureLoadTimes(browser, server, options.runs)));
+
+  if (options.phoneRuns > 0) {
+    progress(`phone profile, ${options.phoneRuns} rounds of visits …`);
+    results.push(
+      reportPhoneLoadTimes(await measurePhoneLoadTimes(browser, server, options.phoneRuns)),
+    );
+  }
 
   progress(`main-thread time, ${options.costRuns} windows of each page …`);
   results.push(reportMainThread(await measureMainThread(browser, server, options.costRuns)));

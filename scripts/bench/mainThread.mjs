@@ -5,8 +5,11 @@ import { openBenchPage, waitForInteractive } from './browser.mjs';
 import { handWrittenPaths } from './responseTally.mjs';
 import { alternately, BenchError, figure, median, sleep, verdict, waitLimitMs } from './report.mjs';
 
-/** The app's countdown may cost the main thread at most this many times the ring page's. */
-export const countdownRatioTarget = 2;
+/**
+ * The app's countdown may cost the main thread at most this many times the ring page's, in
+ * every run.
+ */
+export const countdownRatioTarget = 1.8;
 
 /** Start-up, the first tick and whatever a Start sets going are over by then. */
 const settleMs = 2_000;
@@ -107,11 +110,16 @@ export function reportMainThread({ samples, runs }) {
   const app = perSecond(samples.countdown.app);
   const ring = perSecond(samples.countdown.ring);
   const ratio = app.task / ring.task;
-  const pass = ratio <= countdownRatioTarget;
+  // The pages alternate, so each run's pair saw the same state of the machine.
+  const ratios = samples.countdown.app.map(
+    ({ task }, run) => task / samples.countdown.ring[run].task,
+  );
+  const worst = Math.max(...ratios);
+  const pass = worst <= countdownRatioTarget;
   figure(
     `running countdown, main-thread time: app ${app.text}, hand-written ring ${ring.text}, ` +
-      `ratio ${ratio.toFixed(2)}, ${over}, target ratio ≤ ${countdownRatioTarget}  ` +
-      verdict(pass),
+      `ratio ${ratio.toFixed(2)} (runs ${Math.min(...ratios).toFixed(2)}–${worst.toFixed(2)}), ` +
+      `${over}, target ratio ≤ ${countdownRatioTarget} in every run  ${verdict(pass)}`,
   );
   const spinner = perSecond(samples.spinner.app);
   const reference = perSecond(samples.spinner.reference);

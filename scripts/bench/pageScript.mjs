@@ -1,21 +1,23 @@
 // Runs in the page before its own scripts, as an init script: notes, on performance.now()'s
 // clock (zero at the start of navigation), the first paint and when the busy indicator and the
-// altitude line are first on screen, and when the scripts had arrived and the elevation request
+// altitude line (or, with `until` 'dialog', the altitude dialog) are first on screen, and when the scripts had arrived and the elevation request
 // started. DOM changes are checked as they happen and once a frame. Once it has them all it
 // hands them to the benchmark through `binding`, a function the driver put on the page: the
 // driver evaluates nothing in the page while it loads, which would cost both pages main-thread
 // time at different points of their start. Self-contained: Playwright sends its source text to
 // the page.
-export function recordMarks({ interactiveText: text, lookupUrl, binding }) {
+export function recordMarks({ interactiveText: text, lookupUrl, binding, until = 'interactive' }) {
   const marks = {};
   let reported = false;
   const reportWhenDone = () => {
-    if (reported || marks.firstPaint === undefined || marks.interactive === undefined) return;
+    if (reported || marks.firstPaint === undefined || marks[until] === undefined) return;
     reported = true;
     const resources = performance.getEntriesByType('resource');
     // Started by a script element, or fetched ahead by a preload link.
     const scripts = resources.filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname));
-    const lookup = resources.find((entry) => entry.name.startsWith(lookupUrl));
+    // By its path: on the phone's profile the request goes to a loopback stand-in.
+    const lookupPath = new URL(lookupUrl).pathname;
+    const lookup = resources.find((entry) => new URL(entry.name).pathname === lookupPath);
     window[binding]({
       ...marks,
       scriptsLoaded:
@@ -49,7 +51,10 @@ export function recordMarks({ interactiveText: text, lookupUrl, binding }) {
   };
   const checks = {
     firstFrame: () => visible(document.querySelector('[role="progressbar"]')),
-    interactive: () => visible(elementWithText()),
+    [until]:
+      until === 'dialog'
+        ? () => visible(document.querySelector('[role="dialog"]'))
+        : () => visible(elementWithText()),
   };
   let observer;
   const check = () => {
