@@ -124,7 +124,7 @@ describe('schedule', () => {
   it('needs no channel on iOS', async () => {
     await loadSystemAlarm('ios').schedule(notice);
     expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(2);
   });
 
   it('fails when the channel cannot be made, and tries again next time', async () => {
@@ -133,6 +133,53 @@ describe('schedule', () => {
     await expect(alarm.schedule(notice)).rejects.toThrow('no channel');
     expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
     await expect(alarm.schedule(notice)).resolves.toMatchObject({ id: 'egg-alarm' });
+  });
+});
+
+describe('the second pass', () => {
+  const secondPass = () =>
+    mocked.scheduleNotificationAsync.mock.calls.find(
+      ([request]) => request.identifier === 'egg-alarm-again',
+    )?.[0];
+
+  it.each([
+    ['android', 61_000, 'clear of the cooldown that mutes notifications within a minute'],
+    ['ios', 30_000, 'once the first sound is over'],
+  ] as const)('on %s comes %i ms after the first, %s', async (os, afterMs, _why) => {
+    await loadSystemAlarm(os).schedule(notice);
+    expect(secondPass()).toEqual({
+      identifier: 'egg-alarm-again',
+      // Without the alarm's data: a launch finds the alarm only.
+      content: {
+        title: notice.title,
+        body: notice.body,
+        sound: 'alarm_long.wav',
+        interruptionLevel: 'timeSensitive',
+        priority: 'max',
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notice.at + afterMs,
+        channelId: 'egg-alarm-v2',
+        delivery: 'alarmClock',
+      },
+    });
+  });
+
+  it('is left out when the system refuses it: the alarm stands', async () => {
+    mocked.scheduleNotificationAsync.mockImplementation(async ({ identifier }) => {
+      if (identifier === 'egg-alarm-again') throw new Error('refused');
+      return identifier ?? '';
+    });
+    await expect(loadSystemAlarm('android').schedule(notice)).resolves.toMatchObject({
+      id: 'egg-alarm',
+    });
+  });
+
+  it('goes with the alarm, still to come or shown', async () => {
+    await loadSystemAlarm('android').cancel('egg-alarm');
+    expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('egg-alarm-again');
+    expect(mocked.dismissNotificationAsync).toHaveBeenCalledWith('egg-alarm-again');
   });
 });
 
@@ -152,7 +199,12 @@ describe("a pot's cues", () => {
     await expect(alarm.schedule(withCues)).resolves.toMatchObject({
       cuesHeld: withCues.cues!.map(({ at }) => at),
     });
-    expect(scheduledIds()).toEqual(['egg-alarm', 'egg-alarm-cue-1', 'egg-alarm-cue-2']);
+    expect(scheduledIds()).toEqual([
+      'egg-alarm',
+      'egg-alarm-again',
+      'egg-alarm-cue-1',
+      'egg-alarm-cue-2',
+    ]);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
       'egg-cue-v1',
       expect.objectContaining({ importance: AndroidImportance.DEFAULT, sound: 'cue.wav' }),
@@ -195,10 +247,12 @@ describe("a pot's cues", () => {
     await alarm.cancel('egg-alarm');
     expect(mocked.cancelScheduledNotificationAsync.mock.calls.flat().sort()).toEqual([
       'egg-alarm',
+      'egg-alarm-again',
       'egg-alarm-cue-3',
     ]);
     expect(mocked.dismissNotificationAsync.mock.calls.flat().sort()).toEqual([
       'egg-alarm',
+      'egg-alarm-again',
       'egg-alarm-cue-1',
     ]);
   });
@@ -213,7 +267,7 @@ describe("a pot's cues", () => {
       exact: true,
       cuesHeld: [],
     });
-    expect(scheduledIds()).toEqual(['egg-alarm']);
+    expect(scheduledIds()).toEqual(['egg-alarm', 'egg-alarm-again']);
   });
 
   it('held are only those the system took', async () => {

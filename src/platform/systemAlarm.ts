@@ -24,7 +24,13 @@ import {
 import { AppState, Linking, Platform } from 'react-native';
 
 import { canScheduleExactAlarms } from './exactAlarms';
-import type { CueNotice, EarlierAlarm, NotificationPermission, SystemAlarm } from './types';
+import type {
+  AlarmNotice,
+  CueNotice,
+  EarlierAlarm,
+  NotificationPermission,
+  SystemAlarm,
+} from './types';
 
 /** One identifier: a new alarm replaces the last one, so one egg never gets two. */
 export const alarmNotificationId = 'egg-alarm';
@@ -42,6 +48,15 @@ const retiredChannelIds = ['egg-alarm-v1'];
  * plays the default sound instead of one longer than 30 s).
  */
 export const alarmSoundFile = 'alarm_long.wav';
+
+/**
+ * The alarm's second pass: a notification sounds once (27.5 s), the app in front rings for a
+ * minute, and a cook out of the room needs as long. Android mutes an app's notifications that
+ * follow one another within a minute (its notification cooldown), so there the second comes
+ * 61 s after the first; iOS, once the first sound is over. It comes and goes with the alarm.
+ */
+const secondPassId = `${alarmNotificationId}-again`;
+const secondPassAfterMs = () => (Platform.OS === 'android' ? 61_000 : 30_000);
 
 /**
  * A pot's cues, each a notification of its own under this prefix and a number: they come with
@@ -231,32 +246,44 @@ async function findOurAlarm(): Promise<EarlierAlarm | undefined> {
   return tapped === undefined ? undefined : readAlarm(tapped.identifier, tapped.content, true);
 }
 
+/** The alarm, or its second pass (without the data: only the alarm is found again at launch). */
+async function scheduleAlarm(
+  identifier: string,
+  notice: AlarmNotice,
+  at: number,
+  data?: Record<string, unknown>,
+): Promise<void> {
+  await scheduleNotificationAsync({
+    identifier,
+    content: {
+      title: notice.title,
+      body: notice.body,
+      sound: alarmSoundFile,
+      ...(data === undefined ? {} : { data }),
+      interruptionLevel: 'timeSensitive',
+      priority: 'max',
+    },
+    trigger: {
+      type: SchedulableTriggerInputTypes.DATE,
+      date: at,
+      channelId: alarmChannelId,
+      // Android's alarm clock (setAlarmClock): on time in Doze, in Battery Saver and for an app
+      // set to "Restricted", where the default exact alarm is held back or put off by vendors.
+      // Without the exact-alarm right the library falls back to an inexact alarm.
+      delivery: 'alarmClock',
+    },
+  });
+}
+
 export const expoSystemAlarm: SystemAlarm = {
   requestPermission: () => askForPermission(true),
   checkPermission: () => askForPermission(false),
 
   async schedule(notice) {
     await prepare();
-    await scheduleNotificationAsync({
-      identifier: alarmNotificationId,
-      content: {
-        title: notice.title,
-        body: notice.body,
-        sound: alarmSoundFile,
-        data: { ...notice.data, at: notice.at },
-        interruptionLevel: 'timeSensitive',
-        priority: 'max',
-      },
-      trigger: {
-        type: SchedulableTriggerInputTypes.DATE,
-        date: notice.at,
-        channelId: alarmChannelId,
-        // Android's alarm clock (setAlarmClock): on time in Doze, in Battery Saver and for an
-        // app set to "Restricted", where the default exact alarm is held back or put off by
-        // vendors. Without the exact-alarm right the library falls back to an inexact alarm.
-        delivery: 'alarmClock',
-      },
-    });
+    await scheduleAlarm(alarmNotificationId, notice, notice.at, { ...notice.data, at: notice.at });
+    // Without it the alarm still sounds its first pass.
+    await scheduleAlarm(secondPassId, notice, notice.at + secondPassAfterMs()).catch(() => {});
     // A cue left from an earlier pot would come for eggs that are not on the stove.
     await cancelCues({ shownToo: false }).catch(() => {});
     return {
@@ -267,10 +294,11 @@ export const expoSystemAlarm: SystemAlarm = {
   },
 
   async cancel(id) {
+    const ids = id === alarmNotificationId ? [id, secondPassId] : [id];
     await Promise.all([
       ...(id === alarmNotificationId ? [cancelCues({ shownToo: true }).catch(() => {})] : []),
-      cancelScheduledNotificationAsync(id).catch(() => {}),
-      dismissNotificationAsync(id).catch(() => {}),
+      ...ids.map((each) => cancelScheduledNotificationAsync(each).catch(() => {})),
+      ...ids.map((each) => dismissNotificationAsync(each).catch(() => {})),
       // The tap that opened the app has been answered: a rebuilt screen must not adopt it again.
       (async () => {
         const tapped = await getLastNotificationResponseAsync();
