@@ -123,6 +123,10 @@ describe('Android', () => {
     expect(scheduleExact).toEqual([expect.stringContaining('android:maxSdkVersion="32"')]);
   });
 
+  it('may show the countdown as a Live Update from Android 16 on', () => {
+    expect(permissions()).toContain('android.permission.POST_PROMOTED_NOTIFICATIONS');
+  });
+
   it('keeps what the app remembers on the device: no backup of its data', () => {
     expect(android.manifest).toMatch(/<application[^>]* android:allowBackup="false"/);
   });
@@ -162,7 +166,7 @@ describe('Android', () => {
     );
   });
 
-  it("links the app's own module: the exact-alarm check and the alarm stream player", () => {
+  it("links the app's own module: the exact-alarm check, the alarm stream player, the countdown notification", () => {
     const resolved = JSON.parse(
       execFileSync(
         process.execPath,
@@ -194,7 +198,30 @@ describe('Android', () => {
       );
       return /Name\("([^"]+)"\)/.exec(source)?.[1];
     });
-    expect(names).toEqual(['ExactAlarms', 'AlarmStreamPlayer']);
+    expect(names).toEqual(['ExactAlarms', 'AlarmStreamPlayer', 'CountdownNotification']);
+
+    // The countdown's notification: a quiet channel of its own, counting down by the system's
+    // chronometer, ongoing, asking for promotion, gone at the deadline; it cancels only itself.
+    const countdown = readFileSync(
+      join(sourceDir, 'app', 'sudelka', 'eggalarm', 'CountdownNotificationModule.kt'),
+      'utf8',
+    );
+    for (const part of [
+      'NotificationManager.IMPORTANCE_LOW',
+      'setSound(null, null)',
+      'enableVibration(false)',
+      '.setUsesChronometer(true)',
+      '.setChronometerCountDown(true)',
+      '.setOngoing(true)',
+      '.setSilent(true)',
+      '.setTimeoutAfter(left)',
+      '.setContentIntent(openApp(context))',
+      '"android.requestPromotedOngoing"',
+    ]) {
+      expect(countdown).toContain(part);
+    }
+    expect(countdown).toMatch(/const val CHANNEL_ID = "egg-countdown-v\d+"/);
+    expect([...countdown.matchAll(/\.cancel\(([^)]*)\)/g)].map((m) => m[1])).toEqual(['TAG, ID']);
   });
 
   it('shows Sudelka 1.0.0 with the light look, turned either way', () => {

@@ -13,6 +13,7 @@ const selection: Selection = {
 const words = {
   title: 'Die Eier sind fertig',
   body: 'normal, mittel, aus dem Kühlschrank: 06:29',
+  countdownTitle: 'Restzeit',
   cue: (eggs: readonly number[]) => ({ title: `Jetzt hinein: ${eggs.join(', ')}`, body: '' }),
 };
 
@@ -126,5 +127,78 @@ describe("a pot's cues", () => {
     await jest.advanceTimersByTimeAsync(0);
     alarm.wentAway();
     expect([alarm.cueSounder(secondEgg!), alarm.cueSounder(thirdEgg!)]).toEqual(['app', 'system']);
+  });
+});
+
+describe('the countdown outside the app', () => {
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+  const shown = () => platform.liveCountdown.shown();
+
+  it('is shown while the app is away, counting to the deadline, and taken away on the return', async () => {
+    const countdown = countdownOf(389);
+    alarm.arm(countdown, words, { mayAsk: false });
+    await settle();
+    expect(shown()).toBeUndefined();
+
+    alarm.wentAway();
+    await settle();
+    expect(shown()).toEqual({
+      startedAt: countdown.deadline - 389 * second,
+      deadline: countdown.deadline,
+      title: 'Restzeit',
+      body: 'normal, mittel, aus dem Kühlschrank: 06:29',
+    });
+    // Beside the alarm, never in its place.
+    expect(await heldAlarm()).toBeDefined();
+    expect(platform.systemAlarm.cancel).not.toHaveBeenCalled();
+
+    alarm.cameBack();
+    await settle();
+    expect(shown()).toBeUndefined();
+    alarm.wentAway();
+    await settle();
+    expect(shown()?.deadline).toBe(countdown.deadline);
+  });
+
+  it.each<[string, () => void]>([
+    ['Stop', () => alarm.disarm()],
+    ['the deadline', () => alarm.deadlineReached({ preparedSound: false })],
+  ])('goes at %s, and is not shown again', async (_name, end) => {
+    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    alarm.wentAway();
+    await settle();
+    end();
+    await settle();
+    expect(shown()).toBeUndefined();
+    alarm.cameBack();
+    alarm.wentAway();
+    await settle();
+    expect(shown()).toBeUndefined();
+  });
+
+  it('where it can start only in front (iOS), is shown from Start until the end', async () => {
+    (platform.liveCountdown as { whileAwayOnly: boolean }).whileAwayOnly = false;
+    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    await settle();
+    expect(shown()).toBeDefined();
+    alarm.wentAway();
+    alarm.cameBack();
+    await settle();
+    expect(shown()).toBeDefined();
+    alarm.disarm();
+    await settle();
+    expect(shown()).toBeUndefined();
+  });
+
+  it('that never answers holds back neither the alarm nor its own later steps', async () => {
+    platform.liveCountdown.show.mockImplementationOnce(never);
+    const countdown = countdownOf(389);
+    alarm.wentAway();
+    alarm.arm(countdown, words, { mayAsk: false });
+    await settle();
+    expect(await heldAlarm()).toBe(Math.ceil(countdown.deadline / second) * second);
+    alarm.cameBack();
+    await jest.advanceTimersByTimeAsync(systemCallLimitMs);
+    expect(platform.liveCountdown.hide).toHaveBeenCalled();
   });
 });

@@ -2,7 +2,9 @@ import { withinTimeLimit } from '../platform/timeLimit';
 import type {
   AlarmNotice,
   AppVisibility,
+  LiveCountdown,
   NotificationPermission,
+  OutsideCountdown,
   ReadClock,
   ScheduledAlarm,
   SystemAlarm,
@@ -20,6 +22,7 @@ import {
 
 export interface AlarmPlatform {
   readonly systemAlarm: SystemAlarm;
+  readonly liveCountdown: LiveCountdown;
   readonly appVisibility: AppVisibility;
   readonly now: ReadClock;
 }
@@ -44,6 +47,8 @@ export interface EggAlarmEvents {
 export interface AlarmWords {
   readonly title: string;
   readonly body: string;
+  /** Over the countdown outside the app, which shows `body` under it. */
+  readonly countdownTitle: string;
   /** A pot's: what the cue says when these eggs (by their places) go in. */
   readonly cue?: (eggs: readonly number[]) => { readonly title: string; readonly body: string };
 }
@@ -124,6 +129,10 @@ export class EggAlarm {
   #line: SystemAlarmLine = { notificationsOff: false, mayBeLate: false };
   #awaySince: number | undefined = undefined;
   #detached = false;
+  /** The countdown under way, as shown outside the app; none once it has ended or stopped. */
+  #outside: OutsideCountdown | undefined = undefined;
+  /** The steps of the countdown outside the app, in order, apart from the alarm's. */
+  #outsideSteps: Promise<void> = Promise.resolve();
 
   constructor(platform: AlarmPlatform, events: EggAlarmEvents) {
     this.#platform = platform;
@@ -147,6 +156,15 @@ export class EggAlarm {
     this.#notice = notice;
     this.#keep({ kind: 'asking' });
     this.#enqueue(() => this.#schedule(run, notice, mayAsk));
+    this.#outside = {
+      startedAt: countdown.deadline - countdown.cookTime * 1000,
+      deadline: countdown.deadline,
+      title: words.countdownTitle,
+      body: words.body,
+    };
+    if (!this.#platform.liveCountdown.whileAwayOnly || this.#awaySince !== undefined) {
+      this.#showOutside();
+    }
   }
 
   /** The cues still to come after Start; those of a countdown taken up again that are past are not. */
@@ -176,6 +194,8 @@ export class EggAlarm {
   /** Stop, or a new Start: the alarm is taken back, scheduled or shown. */
   disarm(): void {
     this.#nextRun();
+    this.#outside = undefined;
+    this.#hideOutside();
     const id = this.#heldId();
     this.#keep({ kind: 'idle' });
     if (id !== undefined) this.#cancel(id);
@@ -184,6 +204,9 @@ export class EggAlarm {
   /** The countdown has reached its deadline: the system has rung, or the app rings now. */
   deadlineReached({ preparedSound }: { preparedSound: boolean }): void {
     const run = this.#nextRun();
+    // The system's countdown has timed out by itself at the deadline, or goes now.
+    this.#outside = undefined;
+    this.#hideOutside();
     const keeping = this.#keeping;
     const system = keeping.kind === 'armed' ? keeping : undefined;
     this.#settle(run, { system, awaySince: this.#awaySince, preparedSound });
@@ -191,6 +214,7 @@ export class EggAlarm {
 
   wentAway(): void {
     this.#awaySince = this.#platform.now();
+    if (this.#platform.liveCountdown.whileAwayOnly) this.#showOutside();
   }
 
   /**
@@ -210,6 +234,7 @@ export class EggAlarm {
       this.#enqueue(() => this.#schedule(run, keeping.notice, false));
     }
     this.#awaySince = undefined;
+    if (this.#platform.liveCountdown.whileAwayOnly) this.#hideOutside();
   }
 
   /**
@@ -381,6 +406,30 @@ export class EggAlarm {
         await this.#call(this.#platform.systemAlarm.cancel(id));
       }
     });
+  }
+
+  /** Shows the countdown under way outside the app, if there is one. */
+  #showOutside(): void {
+    const countdown = this.#outside;
+    if (countdown === undefined || this.#detached) return;
+    this.#outsideStep(() => this.#platform.liveCountdown.show(countdown));
+  }
+
+  /**
+   * Takes it away whether or not this keeper showed it: an earlier screen's keeper may have,
+   * before an activity was rebuilt.
+   */
+  #hideOutside(): void {
+    if (this.#detached) return;
+    this.#outsideStep(() => this.#platform.liveCountdown.hide());
+  }
+
+  #outsideStep(step: () => Promise<void>): void {
+    this.#outsideSteps = this.#outsideSteps
+      .then(() => this.#call(step()))
+      .catch(() => {
+        // Nothing outside the app: the countdown and its alarm go on all the same.
+      });
   }
 
   #cancel(id: string): void {

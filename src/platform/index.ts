@@ -6,6 +6,7 @@ import { setGlobalAudioSetting } from './audioSession';
 import { prepareCueSound } from './cueSound';
 import { deviceStore } from './deviceStore';
 import { screenWakeLock } from './keepAwake';
+import { liveCountdown } from './liveCountdown';
 import { expoLocationService } from './locationService';
 import { startOneShotTimer } from './oneShotTimer';
 import { startPeriodicTimer } from './periodicTimer';
@@ -26,6 +27,7 @@ export const defaultScreenPlatform: ScreenPlatform = {
   now: () => Date.now(),
   appVisibility,
   systemAlarm: expoSystemAlarm,
+  liveCountdown,
   prepareAlarmSound,
   prepareCueSound,
   wakeLock: screenWakeLock,

@@ -213,6 +213,34 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
+/** A countdown as the system shows it outside the app, counting down by itself. */
+export interface OutsideCountdown {
+  /** Wall-clock start and end, ms since the epoch: the ring's whole and the time left. */
+  readonly startedAt: number;
+  readonly deadline: number;
+  /** Over the time left: "Restzeit". */
+  readonly title: string;
+  /** The egg's choices and cook time, or the pot's. */
+  readonly body: string;
+}
+
+/**
+ * The running countdown outside the app: on the lock screen, in the status bar or the Dynamic
+ * Island, as the platforms' clock apps show a timer. It never touches the system alarm.
+ */
+export interface LiveCountdown {
+  /**
+   * Android's ongoing notification is shown while the app is away only (in front the screen
+   * shows the countdown); iOS can start a Live Activity only while the app is in front, so it
+   * is shown from Start.
+   */
+  readonly whileAwayOnly: boolean;
+  /** Shows it, or replaces the one shown; never fails (nothing shown then). */
+  show(countdown: OutsideCountdown): Promise<void>;
+  /** Takes it away; never fails. */
+  hide(): Promise<void>;
+}
+
 export interface ScreenPlatform {
   readonly location: LocationService;
   /** What the screen remembers from one start to the next. */
@@ -226,6 +254,7 @@ export interface ScreenPlatform {
   readonly now: ReadClock;
   readonly appVisibility: AppVisibility;
   readonly systemAlarm: SystemAlarm;
+  readonly liveCountdown: LiveCountdown;
   /** Only the web prepares one; elsewhere, and without Web Audio, undefined. */
   prepareAlarmSound(delayMs: number, ringMs: number): PreparedAlarmSound | undefined;
   /**

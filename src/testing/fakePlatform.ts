@@ -8,11 +8,13 @@ import type {
   AudioSessionSetting,
   CueNotice,
   KeyValueStore,
+  LiveCountdown,
   LocationPermission,
   LocationService,
   EarlierAlarm,
   GeoPosition,
   NotificationPermission,
+  OutsideCountdown,
   PreparedAlarmSound,
   ScheduledAlarm,
   ScreenPlatform,
@@ -89,6 +91,28 @@ export interface FakeSystemAlarm extends SystemAlarm {
   cues(): { pending: CueNotice[]; delivered: CueNotice[] };
   /** The titles of the cues that sounded, as `heard` tells it of the alarm. */
   heardCues(): string[];
+}
+
+/** The countdown outside the app, as Android shows it: while the app is away. */
+export interface FakeLiveCountdown extends LiveCountdown {
+  show: jest.Mock<Promise<void>, [OutsideCountdown]>;
+  hide: jest.Mock<Promise<void>, []>;
+  /** What is shown now, if anything. */
+  shown(): OutsideCountdown | undefined;
+}
+
+function fakeLiveCountdown(): FakeLiveCountdown {
+  let shown: OutsideCountdown | undefined;
+  return {
+    whileAwayOnly: true,
+    show: jest.fn(async (countdown: OutsideCountdown) => {
+      shown = countdown;
+    }),
+    hide: jest.fn(async () => {
+      shown = undefined;
+    }),
+    shown: () => shown,
+  };
 }
 
 /** The device's store as a map the test can fill, read and break. */
@@ -240,6 +264,7 @@ export interface FakePlatform extends ScreenPlatform {
   loadAppVersion: jest.Mock<Promise<string>, []>;
   readonly appVisibility: FakeAppVisibility;
   readonly systemAlarm: FakeSystemAlarm;
+  readonly liveCountdown: FakeLiveCountdown;
   /** Prepares nothing unless a test hands it a sound, as on a phone. */
   prepareAlarmSound: jest.Mock<PreparedAlarmSound | undefined, [number, number]>;
   prepareCueSound: jest.Mock<CueSound, []>;
@@ -317,6 +342,7 @@ export function createFakePlatform(): FakePlatform {
     now: () => Date.now(),
     appVisibility,
     systemAlarm: fakeSystemAlarm(recorded, appVisibility),
+    liveCountdown: fakeLiveCountdown(),
     prepareAlarmSound: jest.fn(
       (_delayMs: number, _ringMs: number): PreparedAlarmSound | undefined => undefined,
     ),
