@@ -242,14 +242,17 @@ describe('pictures', () => {
     }
   });
 
-  it('draws the wallpaper for the web as an SVG of a few KB that covers any box it is shown in', () => {
+  it('draws the wallpaper for the web as an SVG of a few KB and a few elements that covers any box it is shown in', () => {
     const svg = readFileSync(asset('egg_background.svg'), 'utf8');
     const root = /^<svg [^>]*>/.exec(svg)?.[0] ?? '';
     expect(root).toContain('viewBox="0 0 768 768"');
     expect(root).toContain('preserveAspectRatio="xMidYMid slice"');
     // An opaque ground first: where no egg lies, the page colour would show in patches.
-    expect(svg).toMatch(/<\/defs><rect width="100%" height="100%" fill="#[0-9a-f]{6}"\/>/);
+    expect(svg).toMatch(/^<svg [^>]*><rect width="100%" height="100%" fill="#[0-9a-f]{6}"\/>/);
     expect(gzipSync(svg).length).toBeLessThan(5 * 1024);
+    // The browser styles and lays out every element of it on the main thread before the first
+    // frame: a few paths, not a group of shapes an egg.
+    expect(svg.match(/<[a-z]/gi)?.length).toBeLessThan(20);
   });
 
   it("renders the phones' wallpapers from that drawing", async () => {

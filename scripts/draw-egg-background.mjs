@@ -85,16 +85,6 @@ function gradientDefs() {
     <radialGradient id="shadow" cx="0.5" cy="0.5" r="0.5">
       <stop offset="0" stop-color="#7a4a1c" stop-opacity="0.28"/>
       <stop offset="1" stop-color="#7a4a1c" stop-opacity="0"/>
-    </radialGradient>
-    <radialGradient id="yolk" cx="0.42" cy="0.4" r="0.6" fx="0.36" fy="0.32">
-      <stop offset="0" stop-color="#ffd45c"/>
-      <stop offset="0.6" stop-color="#f9a825"/>
-      <stop offset="1" stop-color="#e08a12"/>
-    </radialGradient>
-    <radialGradient id="albumen" cx="0.45" cy="0.42" r="0.62">
-      <stop offset="0" stop-color="#ffffff"/>
-      <stop offset="0.75" stop-color="#fbf6ee"/>
-      <stop offset="1" stop-color="#e6dccb"/>
     </radialGradient>`;
 }
 
@@ -122,26 +112,101 @@ function egg({ x, y, width, angle, shell, speckles = [] }) {
   </g>`;
 }
 
-/** Half a boiled egg, cut lengthwise: white with the yolk a little below the middle. */
-function halfEgg({ x, y, width, angle }) {
-  const s = r1(width);
-  return `
-  <g transform="translate(${r1(x)} ${r1(y)}) rotate(${r1(angle)})">
-    ${castShadow(s)}
-    <g transform="scale(${s})">
-      <path d="${eggPath}" fill="url(#albumen)" stroke="#e3d6c2" stroke-width="0.02"/>
-      <circle cx="0" cy="0.13" r="0.26" fill="url(#yolk)"/>
-    </g>
-  </g>`;
+/** The egg outline's cubic segments, as points: a start, then three points a curve. */
+const eggOutline = [
+  [0, -0.65],
+  [0.31, -0.65],
+  [0.5, -0.22],
+  [0.5, 0.11],
+  [0.5, 0.44],
+  [0.28, 0.65],
+  [0, 0.65],
+  [-0.28, 0.65],
+  [-0.5, 0.44],
+  [-0.5, 0.11],
+  [-0.5, -0.22],
+  [-0.31, -0.65],
+  [0, -0.65],
+];
+
+/**
+ * Path data of closed shapes in whole pixels and relative steps: short, and it compresses
+ * well. A pixel is fine enough for shapes some 60 px wide seen at 15 % opacity. A shape wholly
+ * outside the picture is left out.
+ */
+function pathData() {
+  const shapes = [];
+  const numbers = (list) => list.join(' ').replace(/ -/g, '-');
+  const outside = (xs, ys) =>
+    Math.max(...xs) < 0 ||
+    Math.min(...xs) > wallpaperWidth ||
+    Math.max(...ys) < 0 ||
+    Math.min(...ys) > wallpaperHeight;
+  return {
+    /** The outline's points, each through `place`. */
+    outline(points, place) {
+      const placed = points.map((point) => place(...point).map(Math.round));
+      // The curves keep within their points.
+      if (
+        outside(
+          placed.map(([x]) => x),
+          placed.map(([, y]) => y),
+        )
+      )
+        return;
+      let [cx, cy] = placed[0];
+      const steps = [];
+      for (let i = 1; i < placed.length; i += 3) {
+        for (const [x, y] of placed.slice(i, i + 3)) steps.push(x - cx, y - cy);
+        [cx, cy] = placed[i + 2];
+      }
+      shapes.push(`M${numbers(placed[0])}c${numbers(steps)}z`);
+    },
+    /**
+     * An ellipse about a centre, its first axis turned by `angle` degrees, as two arcs. The
+     * radii written a little short of the rounded chord: the browser then stretches them to
+     * fit it, each half exactly half the ellipse, where radii a little long would make two
+     * flat arcs of less.
+     */
+    ellipse([x, y], rx, ry, angle) {
+      if (outside([x - rx, x + rx], [y - rx, y + rx])) return;
+      const [ax, ay] = [Math.cos((angle * Math.PI) / 180), Math.sin((angle * Math.PI) / 180)];
+      const [dx, dy] = [Math.round(2 * rx * ax), Math.round(2 * rx * ay)];
+      const half = Math.max(1, Math.floor(Math.hypot(dx, dy) / 2));
+      const radii = `${half} ${Math.max(1, Math.round((ry * half) / rx))} ${Math.round(angle)} 0 0`;
+      const start = numbers([Math.round(x - rx * ax), Math.round(y - rx * ay)]);
+      shapes.push(`M${start}a${numbers([radii, dx, dy])}a${numbers([radii, -dx, -dy])}z`);
+    },
+    get text() {
+      return shapes.join('');
+    },
+  };
 }
 
-/** A jittered, staggered grid of eggs, every fifth one a cut half. */
+/** Maps a point of a shape around an egg's centre onto the wallpaper: turned, then moved. */
+function placement(x, y, angle) {
+  const cos = Math.cos((angle * Math.PI) / 180);
+  const sin = Math.sin((angle * Math.PI) / 180);
+  return (px, py) => [x + px * cos - py * sin, y + px * sin + py * cos];
+}
+
+/**
+ * A jittered, staggered grid of eggs, every fifth one a cut half. Flat colours in a few paths,
+ * one a colour, in place of groups with gradients for each egg: the browser builds, styles and
+ * lays out each element of an SVG on its main thread before the first frame that shows it,
+ * and at 15 % opacity the gradients hardly showed. A highlight towards the upper left and a
+ * shadow to the lower right keep the eggs round.
+ */
 function wallpaperSvg() {
   const random = generator(wallpaperSeed);
   const cellWidth = wallpaperWidth / wallpaperColumns;
   const cellHeight = wallpaperHeight / wallpaperRows;
   const tones = Object.keys(shells);
-  const pieces = [];
+  const shadows = pathData();
+  const bodies = Object.fromEntries(tones.map((tone) => [tone, pathData()]));
+  const highlights = Object.fromEntries(tones.map((tone) => [tone, pathData()]));
+  const whites = pathData();
+  const yolks = pathData();
   let index = 0;
   // One row and column beyond each edge, so eggs cut by the border fill the corners too.
   for (let row = -1; row <= wallpaperRows; row++) {
@@ -152,27 +217,34 @@ function wallpaperSvg() {
       const width = cellWidth * (0.48 + random() * 0.16);
       const angle = (random() - 0.5) * 70;
       const shell = tones[Math.floor(random() * tones.length)];
-      const speckleCount = shell === 'tan' || shell === 'brown' ? 5 : 0;
-      const speckles = Array.from({ length: speckleCount }, () => [
-        round((random() - 0.5) * 0.6, 3),
-        round((random() - 0.4) * 0.9, 3),
-        round(0.012 + random() * 0.012, 4),
-      ]);
-      pieces.push(
-        index % 5 === 3
-          ? halfEgg({ x, y, width, angle })
-          : egg({ x, y, width, angle, shell, speckles }),
-      );
+      const place = placement(x, y, angle);
+      const scaled = (px, py) => place(px * width, py * width);
+      shadows.ellipse(scaled(0.08, 0.6), width * 0.5, width * 0.13, angle);
+      if (index % 5 === 3) {
+        whites.outline(eggOutline, scaled);
+        yolks.ellipse(scaled(0, 0.13), width * 0.26, width * 0.26, angle);
+      } else {
+        bodies[shell].outline(eggOutline, scaled);
+        highlights[shell].ellipse(scaled(-0.1, -0.16), width * 0.2, width * 0.27, angle);
+      }
       index++;
     }
   }
+  const layer = (data, fill, opacity) =>
+    data.text === ''
+      ? ''
+      : `<path fill="${fill}"${opacity === undefined ? '' : ` fill-opacity="${opacity}"`} d="${data.text}"/>`;
+  const layers = [
+    layer(shadows, '#7a4a1c', 0.16),
+    ...tones.map((tone) => layer(bodies[tone], shells[tone][0])),
+    ...tones.map((tone) => layer(highlights[tone], shells[tone][1], 0.8)),
+    layer(whites, '#fbf6ee'),
+    layer(yolks, '#f9a825'),
+  ];
   // Cut to cover whatever box it is drawn in, as the screen scales it.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${wallpaperWidth}" height="${wallpaperHeight}" viewBox="0 0 ${wallpaperWidth} ${wallpaperHeight}" preserveAspectRatio="xMidYMid slice">
-  <defs>
-    ${gradientDefs()}
-  </defs>
   <rect width="100%" height="100%" fill="${wallpaperGround}"/>
-  ${pieces.join('')}
+  ${layers.join('\n  ')}
 </svg>`;
 }
 
