@@ -190,6 +190,19 @@ describe('the countdown outside the app', () => {
     expect(shown()).toBeUndefined();
   });
 
+  it('left by an earlier run closed while away goes when the app opens in front', async () => {
+    const { deadline } = countdownOf(389);
+    await platform.liveCountdown.show({
+      startedAt: Date.now(),
+      deadline,
+      title: 'Restzeit',
+      body: '',
+    });
+    await alarm.adopt(Promise.resolve(undefined), () => words);
+    await settle();
+    expect(shown()).toBeUndefined();
+  });
+
   it('that never answers holds back neither the alarm nor its own later steps', async () => {
     platform.liveCountdown.show.mockImplementationOnce(never);
     const countdown = countdownOf(389);

@@ -248,6 +248,9 @@ export class EggAlarm {
     wordsFor: (countdown: EggCountdown) => AlarmWords,
   ): Promise<LaunchDecision | undefined> {
     const run = this.#run;
+    // An earlier run closed while away left its countdown outside the app; in front it goes.
+    const { liveCountdown, appVisibility } = this.#platform;
+    if (liveCountdown.whileAwayOnly && appVisibility.isInFront()) this.#hideOutside();
     return this.#enqueue(async () => {
       const systemAlarm = this.#platform.systemAlarm;
       const [keptCountdown, alarm] = await Promise.all([
