@@ -22,6 +22,12 @@ const second = 1000;
 // At 500 m: the large hard egg from the fridge 10:48, the normal soft one 04:55, 05:53 after it.
 const hard = 'groß, hart, Kühlschrank · 10:48';
 const soft = 'normal, weich, Kühlschrank · 04:55';
+// Each entry on the ring's clock: the hard egg at Start, the soft one when the ring shows 04:55.
+const hardAtStart = `${hard} | hinein bei Start`;
+const softAtItsTime = `${soft} | hinein bei Restzeit 04:55`;
+/** Two of the same egg are numbered. */
+const numberedHard = (number: number) =>
+  `groß, hart, Kühlschrank (${number}) · 10:48 | hinein bei Start`;
 const softAfter = 353 * second;
 const softCooks = 295 * second;
 
@@ -57,7 +63,7 @@ const cueSound = {
 /** From Start on, the same breakfast whichever way it was set: the cues, then the one alarm. */
 async function boilTheBreakfast(page: Page, alarm: unknown): Promise<void> {
   await expectScreen(page, {
-    pot: [`${hard} | im Topf`, `${soft} | nach 05:53 hinein`],
+    pot: [`${hard} | im Topf`, `${softAtItsTime} · noch 05:53`],
     cue: 'Jetzt hinein: groß, hart, Kühlschrank',
     remaining: '10:48',
     title: 'Gleich hinein: 05:53 · Sudelka',
@@ -66,7 +72,11 @@ async function boilTheBreakfast(page: Page, alarm: unknown): Promise<void> {
   expect(await button(page, 'Ei hinzufügen').count()).toBe(0);
 
   await page.clock.runFor(softAfter - second);
-  await expectScreen(page, { title: 'Gleich hinein: 00:01 · Sudelka', remaining: '04:56' });
+  await expectScreen(page, {
+    title: 'Gleich hinein: 00:01 · Sudelka',
+    remaining: '04:56',
+    pot: [`${hard} | im Topf`, `${softAtItsTime} · noch 00:01`],
+  });
   expect(await bufferSounds(page)).toEqual([alarm]);
   await page.clock.runFor(second);
   await expectScreen(page, {
@@ -90,7 +100,7 @@ async function boilTheBreakfast(page: Page, alarm: unknown): Promise<void> {
   await expectScreen(page, {
     ...ringingAtTheEnd,
     cue: null,
-    pot: [hard, `${soft} | nach 05:53 hinein`],
+    pot: [hardAtStart, softAtItsTime],
   });
   // The one alarm of the pot: the sound set at Start, nothing else.
   await page.clock.runFor(10 * second);
@@ -106,11 +116,14 @@ it('boils a breakfast for two by pointer, from "Ei hinzufügen" to the alarm', a
   await expectScreen(page, { cookTime: '10:48', pot: null });
 
   await button(page, 'Ei hinzufügen').click();
-  await expectScreen(page, { pot: [hard, hard], selected: ['Kühlschrank', 'groß', 'hart'] });
+  await expectScreen(page, {
+    pot: [numberedHard(1), numberedHard(2)],
+    selected: ['Kühlschrank', 'groß', 'hart'],
+  });
   await chip(page, 'normal').click();
   await chip(page, 'weich').click();
   await expectScreen(page, {
-    pot: [hard, `${soft} | nach 05:53 hinein`],
+    pot: [hardAtStart, softAtItsTime],
     cookTime: '10:48',
     remaining: '10:48',
   });
@@ -122,10 +135,16 @@ it('boils a breakfast for two by pointer, from "Ei hinzufügen" to the alarm', a
   // A third egg, and out again.
   await button(page, 'Ei hinzufügen').click();
   await expectScreen(page, {
-    pot: [hard, `${soft} | nach 05:53 hinein`, `${soft} | nach 05:53 hinein`],
+    pot: [
+      hardAtStart,
+      'normal, weich, Kühlschrank (1) · 04:55 | hinein bei Restzeit 04:55',
+      'normal, weich, Kühlschrank (2) · 04:55 | hinein bei Restzeit 04:55',
+    ],
   });
-  await page.getByRole('button', { name: 'Ei entfernen' }).nth(2).click();
-  await expectScreen(page, { pot: [hard, `${soft} | nach 05:53 hinein`] });
+  await page
+    .getByRole('button', { name: 'Ei entfernen: normal, weich, Kühlschrank (2)', exact: true })
+    .click();
+  await expectScreen(page, { pot: [hardAtStart, softAtItsTime] });
 
   const alarm = await startAndWaitForSounds(page, () => button(page, 'Start').click());
   await boilTheBreakfast(page, alarm);
@@ -139,24 +158,26 @@ it('boils a breakfast for two with the keyboard alone', async () => {
   expect(await press(page, 'ArrowRight')).toBe('radio hart');
   expect(await press(page, 'Tab')).toBe('button Ei hinzufügen');
   expect(await press(page, 'Enter')).toBe('button Ei hinzufügen');
-  await expectScreen(page, { pot: [hard, hard] });
+  await expectScreen(page, { pot: [numberedHard(1), numberedHard(2)] });
 
   // Back into the list: its chosen entry is its one Tab stop, then each egg's "Ei entfernen".
-  expect(await press(page, 'Shift+Tab')).toBe('button Ei entfernen');
-  expect(await press(page, 'Shift+Tab')).toBe(`radio ${hard}`);
+  expect(await press(page, 'Shift+Tab')).toBe('button Ei entfernen: groß, hart, Kühlschrank (2)');
+  expect(await press(page, 'Shift+Tab')).toBe(`radio ${numberedHard(2)}`);
   // The arrows choose the first egg, the focus along; it is the list's Tab stop now.
-  expect(await press(page, 'ArrowUp')).toBe(`radio ${hard}`);
-  expect(await page.getByRole('radio', { name: hard }).first().isChecked()).toBe(true);
+  expect(await press(page, 'ArrowUp')).toBe(`radio ${numberedHard(1)}`);
+  const entry = (number: number) =>
+    page.getByRole('radio', { name: `groß, hart, Kühlschrank (${number})` });
+  expect(await entry(1).isChecked()).toBe(true);
   expect(await press(page, 'Shift+Tab')).toBe('radio hart');
-  expect(await press(page, 'Tab')).toBe(`radio ${hard}`);
+  expect(await press(page, 'Tab')).toBe(`radio ${numberedHard(1)}`);
   // And the second again, which the rows then change.
   await press(page, 'ArrowDown');
-  expect(await page.getByRole('radio', { name: hard }).nth(1).isChecked()).toBe(true);
+  expect(await entry(2).isChecked()).toBe(true);
   expect(await press(page, 'Shift+Tab', 2)).toBe('radio hart');
   expect(await press(page, 'Home')).toBe('radio weich');
   expect(await press(page, 'Shift+Tab')).toBe('radio groß');
   expect(await press(page, 'ArrowLeft')).toBe('radio normal');
-  await expectScreen(page, { pot: [hard, `${soft} | nach 05:53 hinein`] });
+  await expectScreen(page, { pot: [hardAtStart, softAtItsTime] });
 
   expect(await press(page, 'Tab', 5)).toBe('button Ei hinzufügen');
   expect(await press(page, 'Tab')).toBe('button Start');
@@ -214,7 +235,7 @@ it('cues once after a reload that came before the moment, and rings once at the 
 
   await page.reload();
   await expectScreen(page, {
-    pot: [`${hard} | im Topf`, `${soft} | nach 05:53 hinein`],
+    pot: [`${hard} | im Topf`, `${softAtItsTime} · noch 00:10`],
     title: 'Gleich hinein: 00:10 · Sudelka',
   });
   // No tap has unlocked audio in this page: the cue plays where the page can play it.

@@ -109,7 +109,8 @@ async function readItem(page: Page, item: Item, text: string): Promise<ScreenRea
     case 'cookTime':
       return match(/Berechnete Kochzeit: (\d\d:\d\d)/);
     case 'remaining':
-      return match(/Restzeit\s*(\d\d:\d\d)/);
+      // The ring's label heads its line; a pot's entries say "hinein bei Restzeit 04:55".
+      return match(/(?:^|\n)\s*Restzeit\s*(\d\d:\d\d)/);
     case 'start':
     case 'stop':
       return buttonState(button(page, item === 'start' ? 'Start' : 'Stop'));

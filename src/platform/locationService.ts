@@ -105,6 +105,7 @@ async function asLocationServiceFailure<T>(operation: Promise<T>): Promise<T> {
 
 /** The device's location service on expo-location, for Android, iOS and the web. */
 export const expoLocationService: LocationService = {
+  asksInBrowser: Platform.OS === 'web',
   checkPermission: () => asLocationServiceFailure(readPermission(false)),
   requestPermission: () => asLocationServiceFailure(readPermission(true)),
   getCurrentPosition: () => asLocationServiceFailure(readPosition()),

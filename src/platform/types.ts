@@ -53,6 +53,11 @@ export interface GeoPosition {
  * `LocationServiceError` whose text form is the text the user sees.
  */
 export interface LocationService {
+  /**
+   * The permission is asked by a browser, whose prompt carries no word of the app's and whose
+   * refusal is changed in its site settings; a phone's prompt shows the app's own reason.
+   */
+  readonly asksInBrowser: boolean;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /** One position at high accuracy, no time limit. */

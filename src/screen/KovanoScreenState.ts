@@ -115,6 +115,10 @@ export class _KovanoScreenState {
   _rememberedAltitude: RememberedAltitude | undefined = undefined;
   /** This start's lookup failed while the remembered altitude stands in for it. */
   _refreshFailed = false;
+  /** The user is being asked for the location permission. */
+  _askingForLocation = false;
+  /** The last acquisition ended at a refused permission. */
+  _locationRefused = false;
   /** While a countdown of two eggs or more runs. */
   _potUnderWay: PotUnderWay | undefined = undefined;
 
@@ -261,6 +265,14 @@ export class _KovanoScreenState {
       this.outOfReach === undefined &&
       !this.isCountdownRunning
     );
+  }
+
+  /**
+   * A browser's prompt and its site settings: the screen says why it asks, and after a refusal
+   * where the permission is changed, since neither the prompt nor the app can say it.
+   */
+  get locationAskedInBrowser(): boolean {
+    return this.#platform.location.asksInBrowser;
   }
 
   /** Where the notification settings cannot be opened (the web), the screen says where they are. */
@@ -773,6 +785,7 @@ export class _KovanoScreenState {
       this._isLoading = this._altitudeMeters === undefined && !this.isCountdownRunning;
       this._errorMessage = undefined;
       this._refreshFailed = false;
+      this._locationRefused = false;
     });
     // Every wait below may outlive the screen or the run; a late answer is dropped.
     const current = () => this.mounted && run === this.#acquisitionRun;
@@ -783,6 +796,9 @@ export class _KovanoScreenState {
       const permission = await withinPermissionTimeLimit(this.#askForPermission(current));
       if (!current()) return;
       if (permission === 'denied' || permission === 'deniedForever') {
+        this.setState(() => {
+          this._locationRefused = true;
+        });
         this.#acquisitionFailed(texts.permissionRefused);
         return;
       }
@@ -821,7 +837,18 @@ export class _KovanoScreenState {
     const location = this.#platform.location;
     const permission = await location.checkPermission();
     if (permission !== 'denied' || !current()) return permission;
-    return location.requestPermission();
+    this.setState(() => {
+      this._askingForLocation = true;
+    });
+    try {
+      return await location.requestPermission();
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._askingForLocation = false;
+        });
+      }
+    }
   }
 
   /** The error line, or with a remembered altitude in use the quiet note beside it. */

@@ -16,6 +16,7 @@ import { CountdownButtons } from './view/CountdownButtons';
 import { EggBackground } from './view/EggBackground';
 import { EndOfCountdown } from './view/EndOfCountdown';
 import { FinishedAnnouncement } from './view/FinishedAnnouncement';
+import { LocationInBrowserNote } from './view/LocationInBrowserNote';
 import { PotSection } from './view/PotSection';
 import { PutInCue } from './view/PutInCue';
 import { RememberedAltitudeNote } from './view/RememberedAltitudeNote';
@@ -59,6 +60,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const selection = (
     <>
       <ErrorLine state={state} />
+      <LocationInBrowserNote state={state} />
       <AltitudeRecovery state={state} onRetry={onRetry} retryButton={retryButton} />
       <AltitudeLine
         state={state}
@@ -120,7 +122,11 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
       <View role="main" style={styles.body}>
         <EggBackground />
         {busy ? (
-          <BusyIndicator onEnterAltitude={state._openAltitudeDialog} />
+          <BusyIndicator
+            onEnterAltitude={state._openAltitudeDialog}
+            // From the first frame, written ahead of the script: the prompt may come before it runs.
+            why={state.locationAskedInBrowser ? texts.locationWhy : undefined}
+          />
         ) : layout.columns === 2 ? (
           // Each column scrolls on its own, so that a long error above the choices never
           // pushes the ring and Start out of sight.

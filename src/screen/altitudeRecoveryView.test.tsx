@@ -116,3 +116,55 @@ describe('the altitude dialog', () => {
     expect(state._altitudeMeters).toBe(500);
   });
 });
+
+describe('the location lines of a browser', () => {
+  const why = 'Für die Meereshöhe am Standort fragt die App nach Ihrem Standort.';
+  const whereToAllow =
+    'Den Standort erlauben Sie in den Website-Einstellungen des Browsers, über das Symbol links neben der Adresse.';
+
+  it.each([
+    ['a browser says', true, [why], [whereToAllow]],
+    ['a phone, whose own prompt gives the reason, says nothing of', false, [], []],
+  ])(
+    '%s why the app asks, busy and at its prompt, and after a refusal where to allow it',
+    async (_platform, inBrowser, asking, refused) => {
+      const platform = createFakePlatform();
+      platform.location.asksInBrowser = inBrowser;
+      platform.location.checkPermission.mockResolvedValue('denied');
+      const answer = deferred<LocationPermission>();
+      platform.location.requestPermission.mockReturnValue(answer.promise);
+      const shownLines = () =>
+        [why, whereToAllow].filter((line) => screen.queryByText(line) !== null);
+
+      const state = renderView(() => {}, platform);
+      act(() => state.prepareFirstFrame());
+      expect(shownLines()).toEqual(asking);
+      act(() => state.initState());
+      await act(async () => {});
+      expect(platform.location.requestPermission).toHaveBeenCalled();
+      expect(shownLines()).toEqual(asking);
+
+      await act(async () => answer.resolve('denied'));
+      expect(screen.getByText('Standortberechtigung verweigert')).toBeOnTheScreen();
+      expect(shownLines()).toEqual(refused);
+    },
+  );
+
+  it('says why at the prompt behind a remembered altitude too, and nothing once allowed', async () => {
+    const platform = createFakePlatform();
+    platform.location.asksInBrowser = true;
+    platform.location.checkPermission.mockResolvedValue('denied');
+    const answer = deferred<LocationPermission>();
+    platform.location.requestPermission.mockReturnValue(answer.promise);
+    const state = renderView((state) => {
+      state._altitudeMeters = 500;
+    }, platform);
+    act(() => state.initState());
+    await act(async () => {});
+    expect(screen.getByText(why)).toBeOnTheScreen();
+
+    await act(async () => answer.resolve('grantedWhileInUse'));
+    expect(screen.queryByText(why)).toBeNull();
+    expect(screen.queryByText(whereToAllow)).toBeNull();
+  });
+});

@@ -42,7 +42,11 @@ function renderPot(
 const potList = () => screen.getByLabelText('Eier im Topf');
 const entries = () => within(potList()).getAllByRole('radio');
 const addButton = () => screen.getByRole('button', { name: 'Ei hinzufügen' });
-const removeButtons = () => screen.getAllByRole('button', { name: 'Ei entfernen' });
+const removeButtons = () => screen.getAllByRole('button', { name: /^Ei entfernen: / });
+const removeNames = () =>
+  removeButtons().map((button) =>
+    String(button.props.accessibilityLabel ?? button.props['aria-label']),
+  );
 const cookTimeLine = () => screen.getByText(/^Berechnete Kochzeit: /);
 /** Which entries are checked, in the list's order. */
 const checked = () => entries().map((entry) => entry.props.accessibilityState?.checked === true);
@@ -69,20 +73,23 @@ describe('with one egg', () => {
 });
 
 describe('with two eggs or more', () => {
-  it('lists each egg with its choices and cook time, the later ones with their moment', () => {
+  it('lists each egg with its choices, cook time and its moment on the ring', () => {
     const state = renderPot([hard, soft]);
     act(() => state._recalculateCookTime());
 
     expect(checked()).toEqual([false, true]);
     expect(within(entries()[0]!).getByText('groß, hart, Kühlschrank · 12:19')).toBeOnTheScreen();
     expect(within(entries()[1]!).getByText('normal, weich, Kühlschrank · 05:24')).toBeOnTheScreen();
-    expect(within(entries()[1]!).getByText('nach 06:55 hinein')).toBeOnTheScreen();
-    expect(within(entries()[0]!).queryByText(/hinein/)).toBeNull();
-    expect(removeButtons()).toHaveLength(2);
+    expect(within(entries()[0]!).getByText('hinein bei Start')).toBeOnTheScreen();
+    expect(within(entries()[1]!).getByText('hinein bei Restzeit 05:24')).toBeOnTheScreen();
+    expect(removeNames()).toEqual([
+      'Ei entfernen: groß, hart, Kühlschrank',
+      'Ei entfernen: normal, weich, Kühlschrank',
+    ]);
     expect(textOf(cookTimeLine())).toBe('Berechnete Kochzeit: 12:19');
   });
 
-  it('lets the list choose the egg the rows edit, remove eggs, and add up to six', async () => {
+  it('lets the list choose the egg the rows edit, remove eggs, and add up to six, then says why no more', async () => {
     const user = userEvent.setup();
     const state = renderPot([hard, soft]);
     act(() => state._recalculateCookTime());
@@ -91,13 +98,30 @@ describe('with two eggs or more', () => {
     expect(checked()).toEqual([true, false]);
     expect(screen.getByRole('radio', { name: 'groß' })).toBeChecked();
 
+    expect(screen.queryByText(/^Der Topf ist voll/)).toBeNull();
     for (let eggs = 2; eggs < 6; eggs += 1) await user.press(addButton());
     expect(entries()).toHaveLength(6);
     expect(addButton()).toBeDisabled();
+    expect(
+      screen.getByText('Der Topf ist voll: Mehr als sechs Eier passen nicht hinein.'),
+    ).toBeOnTheScreen();
+    // Copies of one egg are numbered, in the list and on their remove buttons.
+    expect(
+      within(entries()[4]!).getByText('groß, hart, Kühlschrank (4) · 12:19'),
+    ).toBeOnTheScreen();
+    expect(removeNames()).toEqual([
+      'Ei entfernen: groß, hart, Kühlschrank (1)',
+      'Ei entfernen: normal, weich, Kühlschrank',
+      'Ei entfernen: groß, hart, Kühlschrank (2)',
+      'Ei entfernen: groß, hart, Kühlschrank (3)',
+      'Ei entfernen: groß, hart, Kühlschrank (4)',
+      'Ei entfernen: groß, hart, Kühlschrank (5)',
+    ]);
 
     for (let eggs = 6; eggs > 1; eggs -= 1) await user.press(removeButtons()[0]!);
     expect(screen.queryByLabelText('Eier im Topf')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Ei entfernen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Ei entfernen/ })).toBeNull();
+    expect(screen.queryByText(/^Der Topf ist voll/)).toBeNull();
     expect(addButton()).toBeEnabled();
   });
 
@@ -123,7 +147,7 @@ describe('a pot under way', () => {
 
   const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 
-  it('names the eggs that go in now, marks them in the pot, and says it once', async () => {
+  it('names the eggs that go in now, marks them in the pot, counts down to the next, and says it once', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const state = renderPot([hard, soft]);
@@ -132,12 +156,18 @@ describe('a pot under way', () => {
     await user.press(screen.getByRole('button', { name: 'Start' }));
     expect(screen.getByText('Jetzt hinein: groß, hart, Kühlschrank')).toBeOnTheScreen();
     expect(within(entries()[0]!).getByText('im Topf')).toBeOnTheScreen();
-    expect(within(entries()[1]!).getByText('nach 06:55 hinein')).toBeOnTheScreen();
+    expect(
+      within(entries()[1]!).getByText('hinein bei Restzeit 05:24 · noch 06:55'),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ei hinzufügen' })).toBeNull();
     // The eggs are on the stove: none is taken out of the list.
     for (const remove of removeButtons()) expect(remove).toBeDisabled();
 
-    tick(415);
+    tick(400);
+    expect(
+      within(entries()[1]!).getByText('hinein bei Restzeit 05:24 · noch 00:15'),
+    ).toBeOnTheScreen();
+    tick(15);
     expect(screen.getByText('Jetzt hinein: normal, weich, Kühlschrank')).toBeOnTheScreen();
     expect(within(entries()[1]!).getByText('im Topf')).toBeOnTheScreen();
     tick(10);
@@ -151,7 +181,7 @@ describe('a pot under way', () => {
     expect(within(potList()).queryByText('im Topf')).toBeNull();
   });
 
-  it('draws only the ring and the remaining time again at a tick between its cues', async () => {
+  it("draws only the ring, the remaining time and the next egg's countdown again at a tick between its cues", async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const state = renderPot([hard, soft]);
     act(() => state._recalculateCookTime());

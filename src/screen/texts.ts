@@ -1,6 +1,7 @@
 import { highestTypedAltitudeMeters, lowestTypedAltitudeMeters } from '../altitude/typedAltitude';
-import type { EggChoices, EggDoneness, EggOrigin, EggSize } from '../model';
+import type { EggChoices, EggDoneness, EggOrigin, EggSize, WholeSeconds } from '../model';
 import { quantity, signedNumber, twoDigits } from '../text/numberText';
+import { formatDuration } from './countdownValues';
 import type { AltitudeOrigin } from './rememberedRecords';
 
 const typedRange = {
@@ -56,13 +57,20 @@ export const texts = {
 
   // The pot: under the rows of choices, and its cues under the ring
   addEgg: 'Ei hinzufügen',
-  removeEgg: 'Ei entfernen',
+  /** The remove button's name, before the egg's: "Ei entfernen: normal, weich, Kühlschrank". */
+  removeEggPrefix: 'Ei entfernen: ',
   /** The list's accessible name. */
   potName: 'Eier im Topf',
   /** Between an egg's choices and its cook time. */
   entrySeparator: ' · ',
-  putInAfterPrefix: 'nach ',
-  putInAfterSuffix: ' hinein',
+  /** An egg that goes in at Start, the longest of the pot. */
+  putInAtStart: 'hinein bei Start',
+  /** Before the remaining time on the ring at which the egg goes in. */
+  putInAtPrefix: 'hinein bei Restzeit ',
+  /** During the countdown, after it for the next eggs: the time until they go in. */
+  untilPutInPrefix: ' · noch ',
+  /** Under "Ei hinzufügen" once the pot holds its most. */
+  potFull: 'Der Topf ist voll: Mehr als sechs Eier passen nicht hinein.',
   /** Marks an egg whose moment has come during the countdown. */
   inThePot: 'im Topf',
   /** Under an egg that could not be had at the altitude of Start, while the others cook. */
@@ -94,6 +102,11 @@ export const texts = {
 
   // Error line
   permissionRefused: 'Standortberechtigung verweigert',
+  /** In a browser, while it is asked for the position: its prompt gives no reason of its own. */
+  locationWhy: 'Für die Meereshöhe am Standort fragt die App nach Ihrem Standort.',
+  /** In a browser, under a refusal, which is changed there and not in the app. */
+  locationInBrowser:
+    'Den Standort erlauben Sie in den Website-Einstellungen des Browsers, über das Symbol links neben der Adresse.',
   /** Followed by the failure's own text form. */
   failurePrefix: 'Fehler: ',
 
@@ -166,9 +179,9 @@ export function putInText(eggs: readonly EggChoices[], places: readonly number[]
   return `${texts.putInNow}${kinds.join(texts.kindsSeparator)}`;
 }
 
-/** "nach 06:55 hinein"; `after` formatted. */
-export function putInAfterText(after: string): string {
-  return `${texts.putInAfterPrefix}${after}${texts.putInAfterSuffix}`;
+/** "hinein bei Restzeit 04:42": the egg goes in when the ring shows its own cook time. */
+export function putInAtText(remaining: WholeSeconds): string {
+  return `${texts.putInAtPrefix}${formatDuration(remaining)}`;
 }
 
 /** "unbekannt" while no altitude is known; 0 is an altitude. One from the fix says it is rough. */

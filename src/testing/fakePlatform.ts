@@ -57,6 +57,8 @@ export interface FakePlayer extends AlarmPlayer {
 }
 
 export interface FakeLocation extends LocationService {
+  /** A phone's by default; a test of the web's lines sets it. */
+  asksInBrowser: boolean;
   checkPermission: jest.Mock<Promise<LocationPermission>, []>;
   requestPermission: jest.Mock<Promise<LocationPermission>, []>;
   getCurrentPosition: jest.Mock<Promise<GeoPosition>, []>;
@@ -303,6 +305,7 @@ export function createFakePlatform(): FakePlatform {
     dispose: recorded('player.dispose', () => {}),
   };
   const location: FakeLocation = {
+    asksInBrowser: false,
     checkPermission: recorded('checkPermission', async () => 'grantedWhileInUse' as const),
     requestPermission: recorded('requestPermission', async () => 'grantedWhileInUse' as const),
     getCurrentPosition: recorded('getCurrentPosition', async () => ({

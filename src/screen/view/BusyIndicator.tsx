@@ -9,13 +9,25 @@ import { TouchButton } from './TouchButton';
  * While the altitude is being found: the indicator with what it waits for, and at once the way
  * out of waiting, typing the altitude in.
  */
-export function BusyIndicator({ onEnterAltitude }: { onEnterAltitude: () => void }) {
+export function BusyIndicator({
+  onEnterAltitude,
+  why,
+}: {
+  onEnterAltitude: () => void;
+  /** Why the app reads the position, where the prompt for it does not say (a browser's). */
+  why?: string | undefined;
+}) {
   return (
     <View style={styles.busy}>
       <Spinner accessibilityLabel={texts.findingAltitude} />
       <Text variant="bodyMedium" style={styles.text} aria-hidden>
         {texts.findingAltitudeShown}
       </Text>
+      {why !== undefined && (
+        <Text variant="bodyMedium" style={styles.text}>
+          {why}
+        </Text>
+      )}
       <TouchButton label={texts.enterAltitude} onPress={onEnterAltitude} />
     </View>
   );

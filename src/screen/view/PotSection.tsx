@@ -3,10 +3,11 @@ import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } f
 import { Icon, Text } from 'react-native-paper';
 
 import type { _KovanoScreenState } from '../KovanoScreenState';
+import { formatDuration } from '../countdownValues';
 import { texts } from '../texts';
 import { useScreenValue } from '../useScreenValue';
 import { ChoiceRadio, useChoiceColour } from './ChoiceChip';
-import { potEntries, type PotEntry } from './potEntries';
+import { potEntries, untilPutIn, type PotEntry } from './potEntries';
 import { useRadioGroupKeys } from './radioGroup';
 import { TouchButton } from './TouchButton';
 import { TouchIconButton } from './TouchIconButton';
@@ -36,6 +37,7 @@ export function PotSection({ state, style }: PotSectionProps) {
     <View style={[styles.section, style]}>
       {several && (
         <PotList
+          state={state}
           entries={potEntries(pot, plan, underWay)}
           onSelect={state._selectEgg}
           onRemove={running ? undefined : state._removeEgg}
@@ -44,11 +46,17 @@ export function PotSection({ state, style }: PotSectionProps) {
       {!running && (
         <TouchButton label={texts.addEgg} icon="add" disabled={!canAdd} onPress={state._addEgg} />
       )}
+      {!running && !canAdd && (
+        <Text variant="bodySmall" style={styles.potFull}>
+          {texts.potFull}
+        </Text>
+      )}
     </View>
   );
 }
 
 interface PotListProps {
+  state: _KovanoScreenState;
   entries: readonly PotEntry[];
   onSelect: (place: number) => void;
   /** Absent while the countdown runs: the eggs are on the stove. */
@@ -56,13 +64,14 @@ interface PotListProps {
 }
 
 /** One radio group: with a keyboard Tab stops at the selected entry, the arrows choose. */
-function PotList({ entries, onSelect, onRemove }: PotListProps) {
+function PotList({ state, entries, onSelect, onRemove }: PotListProps) {
   const { onKey, refFor } = useRadioGroupKeys(entries.length, onSelect);
   return (
     <View role="radiogroup" aria-label={texts.potName} style={styles.list}>
       {entries.map((entry, place) => (
         <View key={place} style={styles.entryRow}>
           <EggEntry
+            state={state}
             entry={entry}
             onPress={() => onSelect(place)}
             onKey={(key) => onKey(place, key)}
@@ -70,7 +79,7 @@ function PotList({ entries, onSelect, onRemove }: PotListProps) {
           />
           <TouchIconButton
             icon="delete"
-            label={texts.removeEgg}
+            label={`${texts.removeEggPrefix}${entry.name}`}
             onPress={() => onRemove?.(place)}
             disabled={onRemove === undefined}
           />
@@ -81,6 +90,7 @@ function PotList({ entries, onSelect, onRemove }: PotListProps) {
 }
 
 interface EggEntryProps {
+  state: _KovanoScreenState;
   entry: PotEntry;
   onPress: () => void;
   onKey: (key: string) => boolean;
@@ -88,7 +98,7 @@ interface EggEntryProps {
 }
 
 /** Drawn like the choice chips: the selected one filled and checked, the others outlined. */
-function EggEntry({ entry, onPress, onKey, ref }: EggEntryProps) {
+function EggEntry({ state, entry, onPress, onKey, ref }: EggEntryProps) {
   const { selected } = entry;
   const contentColor = useChoiceColour(selected);
   return (
@@ -115,12 +125,22 @@ function EggEntry({ entry, onPress, onKey, ref }: EggEntryProps) {
               style={[{ color: contentColor }, entry.inThePot && styles.inThePot]}
             >
               {entry.note}
+              {entry.nextAt !== undefined && <UntilPutIn state={state} nextAt={entry.nextAt} />}
             </Text>
           )}
         </View>
       </View>
     </ChoiceRadio>
   );
+}
+
+/**
+ * The time to the next eggs' moment, which only this part reads of every tick: the rest of the
+ * list stays as it is.
+ */
+function UntilPutIn({ state, nextAt }: { state: _KovanoScreenState; nextAt: number }) {
+  const remaining = useScreenValue(state, (shown) => shown._remaining);
+  return `${texts.untilPutInPrefix}${formatDuration(untilPutIn(remaining, nextAt))}`;
 }
 
 const styles = StyleSheet.create({
@@ -161,5 +181,8 @@ const styles = StyleSheet.create({
   },
   inThePot: {
     fontWeight: '700',
+  },
+  potFull: {
+    textAlign: 'center',
   },
 });
