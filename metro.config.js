@@ -40,6 +40,12 @@ const animatedListStandIn = standIn('noAnimatedList.tsx');
 // On the web React DOM's place is taken by preact/compat: the same components, hooks and
 // hydration in about a tenth of the bytes (React DOM is a quarter of the first visit). The
 // phones and the tests under Jest keep React.
+// SUDELKA_WEB_RENDERER=react-dom leaves React DOM in place, for the browser tests' check that
+// the app does not hang on what Preact does otherwise (`npm run e2e:react-dom`).
+const webRenderer = process.env.SUDELKA_WEB_RENDERER ?? 'preact';
+if (!['preact', 'react-dom'].includes(webRenderer)) {
+  throw new Error(`SUDELKA_WEB_RENDERER=${webRenderer}: preact or react-dom`);
+}
 const preactInPlaceOfReact = new Map([
   ['react', 'preact/compat'],
   ['react-dom', 'preact/compat'],
@@ -88,7 +94,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: animatedListStandIn };
   }
   if (platform !== 'web') return resolve(moduleName);
-  const preact = preactInPlaceOfReact.get(moduleName);
+  const preact = webRenderer === 'preact' ? preactInPlaceOfReact.get(moduleName) : undefined;
   if (preact !== undefined) return resolve(preact);
   const fromApp = origin.startsWith(appFolder);
   if (moduleName === 'react-native-paper' && fromApp) {

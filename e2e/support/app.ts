@@ -2,11 +2,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startStaticServer } from '../../scripts/lib/staticServer.mjs';
+import { buildDir } from './buildDir.mjs';
 
 export const projectRoot = join(__dirname, '..', '..');
 
 /** Written by the global setup before any test file runs. */
-export const buildDir = join(projectRoot, 'dist-e2e');
+export { buildDir };
 
 export const artifactsDir = join(projectRoot, 'e2e', 'artifacts');
 

@@ -82,14 +82,21 @@ export async function prerenderFirstScreen(outputDir, { cwd = projectRoot, env =
   }
 }
 
+/** A message channel whose messages go nowhere, as the timers: React DOM's server build asks for one. */
+class SilentMessageChannel {
+  port1 = { onmessage: null, postMessage() {}, close() {} };
+  port2 = { onmessage: null, postMessage() {}, close() {} };
+}
+
 /**
  * Runs the bundle in a context of its own, without a DOM, as a server would; returns the
- * screen's { html, css }. Timers do nothing there: rendering to a string never waits, and a
- * timer the app's modules set would keep the build from ending.
+ * screen's { html, css }. Timers do nothing there, nor message channels: rendering to a string
+ * never waits, and a timer the app's modules set would keep the build from ending.
  */
 export function renderFirstScreen(bundleSource) {
   const never = () => 0;
   const context = vm.createContext({
+    MessageChannel: SilentMessageChannel,
     console,
     queueMicrotask,
     setTimeout: never,
