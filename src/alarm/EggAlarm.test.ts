@@ -176,6 +176,14 @@ describe('the countdown outside the app', () => {
     expect(shown()).toBeUndefined();
   });
 
+  it('shown from Start (iOS), is shown again for the countdown a launch takes up', async () => {
+    (platform.liveCountdown as { whileAwayOnly: boolean }).whileAwayOnly = false;
+    const countdown = countdownOf(389);
+    await alarm.adopt(Promise.resolve(countdown), () => words);
+    await settle();
+    expect(shown()?.deadline).toBe(countdown.deadline);
+  });
+
   it('where it can start only in front (iOS), is shown from Start until the end', async () => {
     (platform.liveCountdown as { whileAwayOnly: boolean }).whileAwayOnly = false;
     alarm.arm(countdownOf(389), words, { mayAsk: false });
@@ -190,18 +198,25 @@ describe('the countdown outside the app', () => {
     expect(shown()).toBeUndefined();
   });
 
-  it('left by an earlier run closed while away goes when the app opens in front', async () => {
-    const { deadline } = countdownOf(389);
-    await platform.liveCountdown.show({
-      startedAt: Date.now(),
-      deadline,
-      title: 'Restzeit',
-      body: '',
-    });
-    await alarm.adopt(Promise.resolve(undefined), () => words);
-    await settle();
-    expect(shown()).toBeUndefined();
-  });
+  it.each([
+    ['while away only (Android)', true],
+    ['from Start (iOS)', false],
+  ])(
+    'shown %s, left by an earlier run, goes at a launch that finds no countdown',
+    async (_name, whileAwayOnly) => {
+      (platform.liveCountdown as { whileAwayOnly: boolean }).whileAwayOnly = whileAwayOnly;
+      const { deadline } = countdownOf(389);
+      await platform.liveCountdown.show({
+        startedAt: Date.now(),
+        deadline,
+        title: 'Restzeit',
+        body: '',
+      });
+      await alarm.adopt(Promise.resolve(undefined), () => words);
+      await settle();
+      expect(shown()).toBeUndefined();
+    },
+  );
 
   it('that never answers holds back neither the alarm nor its own later steps', async () => {
     platform.liveCountdown.show.mockImplementationOnce(never);

@@ -248,9 +248,11 @@ export class EggAlarm {
     wordsFor: (countdown: EggCountdown) => AlarmWords,
   ): Promise<LaunchDecision | undefined> {
     const run = this.#run;
-    // An earlier run closed while away left its countdown outside the app; in front it goes.
+    // An earlier run left its countdown outside the app: in front it goes (Android shows it
+    // while away only), and where it is shown from Start (iOS), a countdown that counts on is
+    // shown again below.
     const { liveCountdown, appVisibility } = this.#platform;
-    if (liveCountdown.whileAwayOnly && appVisibility.isInFront()) this.#hideOutside();
+    if (!liveCountdown.whileAwayOnly || appVisibility.isInFront()) this.#hideOutside();
     return this.#enqueue(async () => {
       const systemAlarm = this.#platform.systemAlarm;
       const [keptCountdown, alarm] = await Promise.all([
