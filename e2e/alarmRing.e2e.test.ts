@@ -5,6 +5,7 @@ import { bufferSounds, setAudioLag, setVisibility, settledBufferSounds } from '.
 import { button, chip, endHint, expectScreen, ringingAtTheEnd } from './support/screen';
 import { appInChromium } from './support/session';
 import { openSoundingApp } from './support/soundingApp';
+import { expectEventually } from './support/wait';
 
 const chromium = appInChromium();
 
@@ -65,7 +66,8 @@ it('rings with one sound that repeats, shows the end and the hint under the ring
 
   await button(page, 'Wecker aus').click();
   await expectScreen(page, { alarmOff: 'missing', stop: 'disabled', end: true });
-  expect(await bufferSounds(page)).toEqual([{ ...prepared, stopped: true }]);
+  // Read until the page has stopped it, not once.
+  await expectEventually(() => bufferSounds(page), [{ ...prepared, stopped: true }]);
 
   // The end stays until the next choice.
   await page.clock.runFor(5 * 60 * second);
@@ -82,7 +84,8 @@ it('stops ringing by itself after a minute; the end stays', async () => {
   expect(await bufferSounds(page)).toEqual([prepared]);
   await page.clock.runFor(second);
   await expectScreen(page, { alarmOff: 'missing', stop: 'disabled', end: true });
-  expect(await bufferSounds(page)).toEqual([{ ...prepared, stopped: true }]);
+  // Read until the page has stopped it, not once.
+  await expectEventually(() => bufferSounds(page), [{ ...prepared, stopped: true }]);
 });
 
 it('is silenced by Start, which counts the next egg', async () => {

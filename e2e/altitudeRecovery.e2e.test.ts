@@ -8,6 +8,7 @@ import {
   button,
   expectScreen,
   fadedIn,
+  fadedOut,
   refusalText,
 } from './support/screen';
 import { appInChromium } from './support/session';
@@ -169,8 +170,9 @@ it('fits a phone at 200 % zoom: the two buttons and the whole dialog with its me
   await button(page, 'Höhe eingeben', { exact: true }).click();
   await field(page).fill('abc');
   await page.keyboard.press('Enter');
-  await refusal(page).waitFor();
   await altitudeDialogFadedIn(page);
+  // The message slides into its place as it fades in.
+  await fadedIn(refusal(page));
   expect(
     await problemsOf([
       ['title', dialog(page).getByText('Höhe eingeben', { exact: true })],
@@ -221,6 +223,7 @@ describe.each([
     const messageBox = (await refusal(page).boundingBox())!;
     expect({ x: messageBox.x, y: messageBox.y }).toEqual({ x: hintBox.x, y: hintBox.y });
     expect(await dialog(page).boundingBox()).toEqual(before);
-    expect(await hint.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+    // The range fades out a little longer than the message fades in.
+    await fadedOut(hint);
   });
 });

@@ -11,7 +11,7 @@ import {
 import { button, expectScreen, ringingAtTheEnd } from './support/screen';
 import { appInChromium } from './support/session';
 import { openSoundingApp } from './support/soundingApp';
-import { waitUntil } from './support/wait';
+import { expectEventually, waitUntil } from './support/wait';
 
 const chromium = appInChromium();
 
@@ -44,7 +44,8 @@ it('prepares the alarm sound at Start for the deadline, and Stop takes it back',
 
   await button(page, 'Stop').click();
   await expectScreen(page, { remaining: '06:29', start: 'enabled', title: 'Sudelka' });
-  expect(await bufferSounds(page)).toEqual([{ ...prepared, stopped: true }]);
+  // Taken back by Stop; read until the page has done so, not once.
+  await expectEventually(() => bufferSounds(page), [{ ...prepared, stopped: true }]);
   expect(prepared).toMatchObject({ loop: true, lastsFor: 60, seconds: 2.5 });
 });
 

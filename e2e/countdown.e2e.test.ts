@@ -6,6 +6,7 @@ import { mediaPlays, recordMediaPlays } from './support/mediaPlays';
 import { recordBufferSounds, settledBufferSounds } from './support/pageSound';
 import { button, chip, expectScreen } from './support/screen';
 import { appInChromium } from './support/session';
+import { expectEventually } from './support/wait';
 
 const chromium = appInChromium();
 
@@ -95,16 +96,18 @@ it('raises the enabled button and lays the disabled one flat, as they swap', asy
     position: { latitude: 48.1, longitude: 11.5 },
     elevation: elevationOf(500),
   });
+  // Paper animates a pressed button's shadow: what counts is where it comes to rest.
+  const raised = () => Promise.all([isRaised(page, 'Start'), isRaised(page, 'Stop')]);
   await expectScreen(page, { start: 'enabled', stop: 'disabled' });
-  expect([await isRaised(page, 'Start'), await isRaised(page, 'Stop')]).toEqual([true, false]);
+  await expectEventually(raised, [true, false]);
 
   await button(page, 'Start').click();
   await expectScreen(page, { start: 'disabled', stop: 'enabled' });
-  expect([await isRaised(page, 'Start'), await isRaised(page, 'Stop')]).toEqual([false, true]);
+  await expectEventually(raised, [false, true]);
 
   await button(page, 'Stop').click();
   await expectScreen(page, { start: 'enabled', stop: 'disabled' });
-  expect([await isRaised(page, 'Start'), await isRaised(page, 'Stop')]).toEqual([true, false]);
+  await expectEventually(raised, [true, false]);
 });
 
 it('redraws only the ring, the remaining time and the title at each tick', async () => {

@@ -263,7 +263,8 @@ describe.each([
     });
     await expectScreen(page, { start: 'enabled' });
     for (let eggs = 1; eggs < 6; eggs += 1) await button(page, 'Ei hinzufügen').click();
-    await expectScreen(page, { pot: expect.arrayContaining([expect.any(String)]) });
+    // The list shows the sixth egg once the last tap's render is through.
+    await expectScreen(page, { pot: Array(6).fill(expect.any(String)) });
     expect(await button(page, 'Ei hinzufügen').isDisabled()).toBe(true);
     const controls = await controlsOf(page, ['radio', 'button', 'progressbar']);
     expect(controls).toHaveLength(8 + 6 + 6 + 1 + 3 + 1);

@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -6,8 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { standInPath } from '../scripts/lib/elevationStandIn.mjs';
 import { hasWebBuild } from '../scripts/lib/exportWeb.mjs';
 import { serveWebBuild } from '../scripts/lib/serveWebBuild.mjs';
-import { localBuildDir, startWebLocal } from '../scripts/web-local.mjs';
-import { projectRoot } from './support/app';
+import { startWebLocal } from '../scripts/web-local.mjs';
+import { localBuildDir } from './support/app';
 import { launchChromium } from './support/browser';
 import { button, expectScreen } from './support/screen';
 import { closeSession, openApp, type AppSession } from './support/session';
@@ -18,10 +17,15 @@ let session: AppSession | undefined;
 
 beforeAll(async () => {
   // E2E_SKIP_BUILD=1 reuses the last local build, as it does the main one.
-  const reuse = process.env.E2E_SKIP_BUILD === '1' && hasWebBuild(join(projectRoot, localBuildDir));
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && hasWebBuild(localBuildDir);
   // Kept as soon as it runs, so that afterAll closes it also when the server fails to start.
   const launching = launchChromium().then((launched) => (browser = launched));
-  webLocal = await startWebLocal({ port: 0, altitude: 1500, build: !reuse });
+  webLocal = await startWebLocal({
+    port: 0,
+    altitude: 1500,
+    build: !reuse,
+    outputDir: localBuildDir,
+  });
   await launching;
 }, 180_000);
 

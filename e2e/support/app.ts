@@ -9,6 +9,12 @@ export const projectRoot = join(__dirname, '..', '..');
 /** Written by the global setup before any test file runs. */
 export { buildDir };
 
+/**
+ * The web:local build of the browser tests, apart from the developer's dist-local/, which
+ * `npm run web:local -- --no-build` serves.
+ */
+export const localBuildDir = join(projectRoot, 'dist-e2e-local');
+
 export const artifactsDir = join(projectRoot, 'e2e', 'artifacts');
 
 export interface ServedApp {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { waitUntil } from './wait';
+import { expectEventually } from './wait';
 
 /** The chips of the three rows, in their order on screen. */
 export const chipLabels = [
@@ -150,15 +150,6 @@ export async function readScreen<K extends Item>(
   return reading as Pick<ScreenReading, K>;
 }
 
-function matches(reading: unknown, expected: unknown): boolean {
-  try {
-    expect(reading).toEqual(expected);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The end while the alarm rings: 00:00, the end and hint, "Wecker aus", Start for the next egg. */
 export const ringingAtTheEnd: Partial<ScreenReading> = {
   remaining: '00:00',
@@ -179,17 +170,17 @@ export async function expectScreen(
   { timeout = 10_000 }: { timeout?: number } = {},
 ): Promise<void> {
   const items = Object.keys(expected) as Item[];
-  let reading: Partial<ScreenReading> = {};
-  await waitUntil(async () => {
-    reading = await readScreen(page, items);
-    return matches(reading, expected);
-  }, timeout);
-  expect(reading).toEqual(expected);
+  await expectEventually(() => readScreen(page, items), expected, { timeout });
 }
 
 /** The altitude dialog, named by its title. */
 export function altitudeDialog(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Höhe eingeben' });
+}
+
+/** The element's opacity as computed, a string such as '1' or '0.25'. */
+function opacityOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).opacity);
 }
 
 /**
@@ -199,12 +190,12 @@ export function altitudeDialog(page: Page): Locator {
  */
 export async function fadedIn(locator: Locator): Promise<void> {
   await locator.waitFor();
-  await locator
-    .page()
-    .waitForFunction(
-      (element) => getComputedStyle(element!).opacity === '1',
-      await locator.elementHandle(),
-    );
+  await expectEventually(() => opacityOf(locator), '1');
+}
+
+/** Waits until `locator`'s fade-out has ended and it is drawn not at all. */
+export async function fadedOut(locator: Locator): Promise<void> {
+  await expectEventually(() => opacityOf(locator), '0');
 }
 
 /** Waits until the altitude dialog is open at full strength: the surface around its role fades. */

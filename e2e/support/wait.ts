@@ -17,3 +17,32 @@ export async function waitUntil(
   }
   return holds;
 }
+
+/** Whether `reading` is what toEqual takes for `expected` (matchers such as expect.any work). */
+export function matches(reading: unknown, expected: unknown): boolean {
+  try {
+    expect(reading).toEqual(expected);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads `read` until it gives `expected` (as toEqual compares), then returns; on timeout it
+ * fails with the difference to the last reading. For what settles some time after the step
+ * that changed it (an animation, a timer, a render): read once, it depends on how busy the
+ * machine is.
+ */
+export async function expectEventually<T>(
+  read: () => Promise<T>,
+  expected: unknown,
+  { timeout = 10_000 }: { timeout?: number } = {},
+): Promise<void> {
+  let reading: T | undefined;
+  await waitUntil(async () => {
+    reading = await read();
+    return matches(reading, expected);
+  }, timeout);
+  expect(reading).toEqual(expected);
+}
