@@ -10,10 +10,10 @@ export const projectRoot = join(__dirname, '..', '..');
 export { buildDir };
 
 /**
- * The web:local build of the browser tests, apart from the developer's dist-local/, which
- * `npm run web:local -- --no-build` serves.
+ * The web:local build of the browser tests (dist-e2e-local/), apart from the developer's
+ * dist-local/, which `npm run web:local -- --no-build` serves, and one a renderer.
  */
-export const localBuildDir = join(projectRoot, 'dist-e2e-local');
+export const localBuildDir = `${buildDir}-local`;
 
 export const artifactsDir = join(projectRoot, 'e2e', 'artifacts');
 
