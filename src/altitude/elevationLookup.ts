@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../model/rounding';
-import { quantity, signedNumber } from '../text/numberText';
+import { isPlainNumber, quantity, signedNumber } from '../text/numberText';
 import { bodyCharset, decodeBody } from './bodyText';
 import { coordinateText } from './coordinateText';
 import { GeneralFailure } from './generalFailure';
@@ -99,7 +99,7 @@ async function exchange(address: string, service: string, signal: AbortSignal): 
 
   if (response.status !== 200) {
     await response.body?.cancel().catch(() => {});
-    throw new GeneralFailure(`HTTP-Fehler: ${response.status}`);
+    throw new GeneralFailure(`HTTP-Fehler: ${signedNumber(response.status)}`);
   }
 
   let bytes: Uint8Array | undefined;
@@ -130,8 +130,10 @@ async function exchange(address: string, service: string, signal: AbortSignal): 
   const elevation = elevationFromAnswer(text);
   const altitude = roundHalfAwayFromZero(elevation);
   if (altitude < lowestElevationMeters || altitude > highestElevationMeters) {
+    // A number too large to write out (1e308) is named for what it is, without its digits.
+    const shown = isPlainNumber(elevation) ? `: ${quantity(elevation, 'm')}` : '';
     throw shapeError(
-      `nennt eine unmögliche Höhe: ${quantity(elevation, 'm')} (möglich sind ` +
+      `nennt eine unmögliche Höhe${shown} (möglich sind ` +
         `${signedNumber(lowestElevationMeters)} bis ${quantity(highestElevationMeters, 'm')})`,
     );
   }

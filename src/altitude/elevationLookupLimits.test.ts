@@ -174,10 +174,12 @@ describe('the range of elevations', () => {
   });
 
   it.each([
-    ['1e308', '1e+308'],
-    ['-32768', '\u221232768'],
-    ['-430.5', '\u2212430.5'],
-    ['8849.5', '8849.5'],
+    ['1e308', ''],
+    ['-1e308', ''],
+    ['1e21', ''],
+    ['-32768', ': \u221232768\u00a0m'],
+    ['-430.5', ': \u2212430,5\u00a0m'],
+    ['8849.5', ': 8849,5\u00a0m'],
   ])('refuses %s as an impossible elevation', async (literal, shown) => {
     server.answer = (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
@@ -185,7 +187,7 @@ describe('the range of elevations', () => {
     };
 
     expect(await failureText(lookup())).toBe(
-      `Antwort des Höhendienstes nennt eine unmögliche Höhe: ${shown}\u00a0m ` +
+      `Antwort des Höhendienstes nennt eine unmögliche Höhe${shown} ` +
         '(möglich sind \u2212430 bis 8849\u00a0m)',
     );
   });

@@ -146,7 +146,7 @@ export function alarmBody(
 
 /** The system alarm's body for a pot, "3 Eier zusammen: 12:19"; `cookTime` formatted. */
 export function potAlarmBody(eggCount: number, cookTime: string): string {
-  return `${eggCount} Eier zusammen: ${cookTime}`;
+  return `${signedNumber(eggCount)} Eier zusammen: ${cookTime}`;
 }
 
 /** A cue's notification under its title: "Alle Eier sind in 05:24 fertig."; `left` formatted. */
@@ -174,7 +174,7 @@ export function putInText(eggs: readonly EggChoices[], places: readonly number[]
     counts.set(kind, (counts.get(kind) ?? 0) + 1);
   }
   const kinds = [...counts].map(([kind, count]) =>
-    count > 1 ? `${count}${texts.timesSign}${kind}` : kind,
+    count > 1 ? `${signedNumber(count)}${texts.timesSign}${kind}` : kind,
   );
   return `${texts.putInNow}${kinds.join(texts.kindsSeparator)}`;
 }
@@ -202,7 +202,7 @@ export function versionText(appVersion: string | undefined): string {
 /** "Zuletzt bestimmt am 19.12.2026; die neue Suche ist fehlgeschlagen.", in the device's time zone. */
 export function rememberedAltitudeNote(origin: AltitudeOrigin, at: number): string {
   const date = new Date(at);
-  const day = `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
+  const day = `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${signedNumber(date.getFullYear())}`;
   const lead = {
     found: texts.rememberedFound,
     typed: texts.rememberedTyped,
