@@ -152,3 +152,76 @@ describe('countdownAtLaunch', () => {
     expect(countdownAtLaunch({ kept, alarm, now, countdownUnderWay })).toEqual(decision);
   });
 });
+
+const second = 1000;
+const minute = 60 * second;
+const day = 24 * 60 * minute;
+const counting = (countdown: EggCountdown): LaunchDecision => ({
+  screen: { kind: 'counting', countdown },
+  cancelAlarm: undefined,
+  forgetKept: false,
+});
+const ended = (countdown: EggCountdown): LaunchDecision => ({
+  screen: { kind: 'ended', countdown },
+  cancelAlarm: undefined,
+  forgetKept: true,
+});
+const forgotten = { screen: nothing, cancelAlarm: undefined, forgetKept: true };
+
+// A Start sets the deadline one cook time ahead: one further ahead was set by no Start of this
+// clock, and the end of a countdown long over has nothing to say any more.
+describe('countdownAtLaunch, as to when the deadline lies', () => {
+  it.each<[string, EggCountdown, LaunchDecision]>([
+    [
+      'its cook time ahead',
+      countdownTo(now + 581 * second),
+      counting(countdownTo(now + 581 * second)),
+    ],
+    [
+      'its cook time and a second ahead',
+      countdownTo(now + 582 * second),
+      counting(countdownTo(now + 582 * second)),
+    ],
+    ['a moment further ahead', countdownTo(now + 582 * second + 1), forgotten],
+    [
+      'an hour ahead, for a cook time of 205 s',
+      { deadline: now + 60 * minute, cookTime: 205, selection },
+      forgotten,
+    ],
+    ['30 days ahead', countdownTo(now + 30 * day), forgotten],
+    ['at the end of time', countdownTo(8.64e15), forgotten],
+    ['beyond any date', countdownTo(1e300), forgotten],
+    ['passed a minute ago', countdownTo(now - minute), ended(countdownTo(now - minute))],
+    ['passed an hour ago', countdownTo(now - 60 * minute), ended(countdownTo(now - 60 * minute))],
+    ['passed an hour and a moment ago', countdownTo(now - 60 * minute - 1), forgotten],
+    ['passed two days ago', countdownTo(now - 2 * day), forgotten],
+    ['at the epoch', countdownTo(1), forgotten],
+  ])('kept, %s', (_case, kept, decision) => {
+    expect(countdownAtLaunch({ kept, alarm: undefined, now, countdownUnderWay: false })).toEqual(
+      decision,
+    );
+  });
+
+  it.each<[string, EarlierAlarm]>([
+    ['set 30 days ahead', alarmFor(now + 30 * day)],
+    ['delivered two days ago', { ...alarmFor(now - 2 * day), delivered: true }],
+    ['still listed, its time two days gone', alarmFor(now - 2 * day)],
+  ])('an alarm alone, %s: nothing, and the alarm taken away', (_case, alarm) => {
+    expect(countdownAtLaunch({ kept: undefined, alarm, now, countdownUnderWay: false })).toEqual({
+      screen: nothing,
+      cancelAlarm: 'egg-alarm',
+      forgetKept: false,
+    });
+  });
+
+  it('takes up the alarm where the kept countdown makes no sense', () => {
+    expect(
+      countdownAtLaunch({
+        kept: countdownTo(now + 30 * day),
+        alarm: alarmAt(soon),
+        now,
+        countdownUnderWay: false,
+      }),
+    ).toEqual(counting(countdownTo(soon)));
+  });
+});

@@ -11,6 +11,25 @@ export interface LaunchFacts {
   readonly countdownUnderWay: boolean;
 }
 
+/**
+ * A countdown set at Start ends its cook time later; its deadline may lie this much further
+ * ahead (the system alarm's time is rounded up to the whole second). One further ahead was not
+ * set by a Start of this device's clock: the clock was put back, or the record is not ours.
+ */
+export const deadlineSlackMs = 1000;
+
+/**
+ * How long after its deadline a launch still shows the end. Whoever opens the app an hour after
+ * the eggs were done has taken them out or forgotten them; a "Fertig!" from yesterday says
+ * nothing.
+ */
+export const endShownForMs = 60 * 60 * 1000;
+
+/** Whether a countdown could have been set by a Start at this clock: not too far ahead. */
+function couldBeSetBy(countdown: EggCountdown, now: number): boolean {
+  return countdown.deadline <= now + countdown.cookTime * 1000 + deadlineSlackMs;
+}
+
 export type LaunchScreen =
   | { readonly kind: 'nothing' }
   /** Counts on towards the deadline; its alarm is set (again) for it. */
@@ -33,7 +52,8 @@ export interface LaunchDecision {
  * alone when it does not. An alarm for another deadline is cancelled, so that the egg keeps one
  * ring. Reopened before the deadline it counts on; after it, or once its alarm was delivered, the
  * end is shown without a ring, and the alarm is taken away: the system has rung it, or it comes
- * too late to be of use.
+ * too late to be of use. A deadline further ahead than its cook time, or one that passed over an
+ * hour ago, counts as nothing kept.
  */
 export function countdownAtLaunch({
   kept,
@@ -48,11 +68,16 @@ export function countdownAtLaunch({
   } as const;
   // This run's own countdown has replaced the kept one on the device already.
   if (countdownUnderWay) return nothing;
-  const fromAlarm = alarm && readAlarmCountdown(alarm);
-  const countdown = kept ?? fromAlarm;
-  if (countdown === undefined) return nothing;
+  const sensible = (countdown: EggCountdown | undefined) =>
+    countdown !== undefined && couldBeSetBy(countdown, now) ? countdown : undefined;
+  const fromAlarm = sensible(alarm && readAlarmCountdown(alarm));
+  const countdown = sensible(kept) ?? fromAlarm;
+  // What makes no sense, or is long over, is forgotten without a word.
+  const forgotten = { ...nothing, forgetKept: kept !== undefined };
+  if (countdown === undefined) return forgotten;
   const alarmOfCountdown = alarm !== undefined && fromAlarm?.deadline === countdown.deadline;
   if (countdown.deadline <= now || (alarmOfCountdown && alarm.delivered)) {
+    if (now - countdown.deadline > endShownForMs) return forgotten;
     return {
       screen: { kind: 'ended', countdown },
       cancelAlarm: alarm?.id,

@@ -2,7 +2,9 @@ import {
   EggDoneness,
   EggOrigin,
   EggSize,
+  longestCookTime,
   mostEggsInPot,
+  shortestCookTime,
   type EggChoices,
   type Pot,
   type PotPlan,
@@ -45,6 +47,10 @@ function memberNamed<M extends { readonly name: string }>(values: readonly M[], 
 /** A stored number that is whole, as counts, places and seconds are. */
 export const isWholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
+
+/** A stored cook time that the model can have given. */
+const isModelCookTime = (value: unknown): value is WholeSeconds =>
+  isWholeNumber(value) && value >= shortestCookTime && value <= longestCookTime;
 
 /** A stored moment of the wall clock, ms since the epoch. */
 export const isInstant = (value: unknown): value is number =>
@@ -132,23 +138,24 @@ function readStartedPot(
   const pot = readPot(value, selection, (egg, fields): StartedEgg | undefined => {
     const eggCookTime = fields.cookTime;
     if (eggCookTime === null) return { ...egg, cookTime: undefined };
-    return isWholeNumber(eggCookTime) && eggCookTime > 0
-      ? { ...egg, cookTime: eggCookTime }
-      : undefined;
+    return isModelCookTime(eggCookTime) ? { ...egg, cookTime: eggCookTime } : undefined;
   });
   if (pot === undefined) return undefined;
   const longest = Math.max(...pot.eggs.map((egg) => egg.cookTime ?? 0));
   return longest === cookTime ? pot : undefined;
 }
 
-/** The countdown that the data names: a selection and a cook time of whole seconds, a pot maybe. */
+/**
+ * The countdown that the data names: a selection and a cook time the model can give, a pot maybe.
+ * Whether its deadline makes sense is the launch's to judge, against the clock.
+ */
 export function readCountdownFields(
   fields: Readonly<Record<string, unknown>>,
   deadline: unknown,
 ): EggCountdown | undefined {
   const selection = readSelection(fields);
   const { cookTime } = fields;
-  if (selection === undefined || !isWholeNumber(cookTime) || cookTime <= 0) return undefined;
+  if (selection === undefined || !isModelCookTime(cookTime)) return undefined;
   if (!isInstant(deadline)) return undefined;
   if (fields.pot === undefined) return { deadline, cookTime, selection };
   const pot = readStartedPot(fields.pot, selection, cookTime);

@@ -4,7 +4,9 @@ import {
   EggDoneness,
   EggOrigin,
   EggSize,
+  longestCookTime,
   roundHalfAwayFromZero,
+  shortestCookTime,
 } from './index';
 
 type Row = [origin: 'fridge' | 'room', size: 'small' | 'normal' | 'large', ...seconds: number[]];
@@ -123,6 +125,21 @@ describe('calculateCookTime', () => {
     }
     expect(Math.min(...results)).toBe(195);
     expect(Math.max(...results)).toBe(864);
+  });
+
+  it('gives every cook time within its bounds, 195 s to 1800 s, and reaches both', () => {
+    expect([shortestCookTime, longestCookTime]).toEqual([195, 1800]);
+    const results = [];
+    for (let meters = -1000; meters <= 10_000; meters += 13) {
+      for (const size of EggSize.values) {
+        for (const origin of EggOrigin.values) {
+          for (const doneness of EggDoneness.values) {
+            results.push(calculateCookTime(size, doneness, origin, meters));
+          }
+        }
+      }
+    }
+    expect([Math.min(...results), Math.max(...results)]).toEqual([195, 1800]);
   });
 });
 

@@ -1,10 +1,10 @@
 import {
+  EggDoneness,
+  EggOrigin,
+  EggSize,
   eggMassGrams,
   eggStartTemperatureCelsius,
   yolkTemperatureCelsius,
-  type EggDoneness,
-  type EggOrigin,
-  type EggSize,
 } from './eggParameters';
 import { roundHalfAwayFromZero } from './rounding';
 
@@ -33,7 +33,9 @@ const yolkShapeFactor = 0.76;
 /** Yolk at or above the water's temperature never gets there; the model falls back to 6 minutes. */
 const unreachableYolkSeconds: WholeSeconds = 360;
 const belowOneSecondReplacement: WholeSeconds = 300;
-const longestCookTime: WholeSeconds = 1800;
+
+/** No egg boils longer: a longer result is capped. */
+export const longestCookTime: WholeSeconds = 1800;
 
 /** Water boils 1 °C lower per 285 m, never below 80 °C and never above 100 °C. */
 export function boilingTemperatureFromAltitude(altitudeMeters: number): number {
@@ -74,3 +76,16 @@ export function calculateCookTime(
   }
   return Math.min(seconds, longestCookTime);
 }
+
+/**
+ * The shortest cook time the model gives: in water at full boil, as at sea level; cooler water
+ * only lengthens it, and the stand-ins for no result are longer. With `longestCookTime` it bounds
+ * every cook time the model can give: one outside (a stored one, say) did not come from it.
+ */
+export const shortestCookTime: WholeSeconds = Math.min(
+  ...EggSize.values.flatMap((size) =>
+    EggDoneness.values.flatMap((doneness) =>
+      EggOrigin.values.map((origin) => calculateCookTime(size, doneness, origin, 0)),
+    ),
+  ),
+);

@@ -1,5 +1,11 @@
 export { EggDoneness, EggOrigin, EggSize } from './eggParameters';
-export { boilingTemperatureFromAltitude, calculateCookTime, type WholeSeconds } from './cookTime';
+export {
+  boilingTemperatureFromAltitude,
+  calculateCookTime,
+  longestCookTime,
+  shortestCookTime,
+  type WholeSeconds,
+} from './cookTime';
 export { roundHalfAwayFromZero } from './rounding';
 export { donenessOutOfReach, type OutOfReach } from './donenessReach';
 export {

@@ -150,7 +150,7 @@ export class _KovanoScreenState {
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
     this.#platform = platform;
     this.#elevationLookupBaseUrl = elevationLookupBaseUrl;
-    this.#remembered = new RememberedStore(platform.store);
+    this.#remembered = new RememberedStore(platform.store, platform.now);
     this.#alarm = new EggAlarm(platform, {
       lineChanged: (line) => this.#showAlarmLine(line),
       ring: (sound) => this.#ring(sound),

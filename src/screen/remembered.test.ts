@@ -152,15 +152,27 @@ describe('what the device kept, when it is not what this version writes', () => 
   it.each<[string, keyof typeof keys, Record<string, unknown> | string]>([
     ['unreadable', 'altitude', '{"version": 1, "meters": 15'],
     ['not an object', 'altitude', '[1500]'],
-    ['from another version', 'altitude', { version: 2, meters: 1500, origin: 'found', at: 1 }],
-    ['without a version', 'altitude', { meters: 1500, origin: 'found', at: 1 }],
+    [
+      'from another version',
+      'altitude',
+      { version: 2, meters: 1500, origin: 'found', at: dayOf('2026-12-19') },
+    ],
+    ['without a version', 'altitude', { meters: 1500, origin: 'found', at: dayOf('2026-12-19') }],
     [
       'an altitude of no whole metres',
       'altitude',
-      { version: 1, meters: 1.5, origin: 'found', at: 1 },
+      { version: 1, meters: 1.5, origin: 'found', at: dayOf('2026-12-19') },
     ],
-    ['an impossible altitude', 'altitude', { version: 1, meters: 9000, origin: 'found', at: 1 }],
-    ['an unknown origin', 'altitude', { version: 1, meters: 1500, origin: 'guessed', at: 1 }],
+    [
+      'an impossible altitude',
+      'altitude',
+      { version: 1, meters: 9000, origin: 'found', at: dayOf('2026-12-19') },
+    ],
+    [
+      'an unknown origin',
+      'altitude',
+      { version: 1, meters: 1500, origin: 'guessed', at: dayOf('2026-12-19') },
+    ],
     [
       'a date that is no time',
       'altitude',
@@ -347,5 +359,175 @@ describe('a countdown kept from the last run', () => {
     await settleSteps();
     expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
     expect(await platform.systemAlarm.findEarlier()).toBeUndefined();
+  });
+});
+
+describe('Stop, whatever the store throws', () => {
+  /** Start, Stop, and the app opened again on the same store. */
+  async function stopAndReopen(): Promise<_KovanoScreenState> {
+    const state = await started(newState());
+    await writesDone();
+    state._startTimer();
+    await writesDone();
+    state._stopTimer();
+    await writesDone();
+    state.dispose();
+    const reopened = await started(newState());
+    await writesDone();
+    return reopened;
+  }
+
+  /** The store's `failing`-th call of the run, counted from 1, throws; the others work. */
+  function failCall(failing: number): void {
+    let count = 0;
+    for (const name of ['getItem', 'setItem', 'removeItem'] as const) {
+      const method = platform.store[name];
+      const works = method.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+      method.mockImplementation(((...args: unknown[]) => {
+        count += 1;
+        if (count === failing) return Promise.reject(new Error('disk I/O error'));
+        return works(...args);
+      }) as never);
+    }
+  }
+
+  const storeCalls = () => platform.calls.filter((call) => call.startsWith('store.'));
+
+  it('overwrites a countdown it cannot remove with a record that says it is gone', async () => {
+    platform.store.removeItem.mockRejectedValue(new Error('disk I/O error'));
+    const state = await stopAndReopen();
+    expect([state.isCountdownRunning, state.hasRunOut]).toEqual([false, false]);
+    expect(kept('countdown')).toEqual({ version: 1, forgotten: true });
+    state.dispose();
+  });
+
+  it('never brings the countdown back, with each call of the store failing in turn', async () => {
+    (await stopAndReopen()).dispose();
+    const calls = storeCalls();
+    expect(calls).toContain('store.removeItem');
+
+    const comeBack: string[] = [];
+    for (let failing = 1; failing <= calls.length; failing++) {
+      platform = createFakePlatform();
+      failCall(failing);
+      const state = await stopAndReopen();
+      if (state.isCountdownRunning || state.hasRunOut)
+        comeBack.push(`${failing}: ${calls[failing - 1]}`);
+      state.dispose();
+    }
+    expect(comeBack).toEqual([]);
+  });
+});
+
+describe('kept records that make no sense, and what the screen shows', () => {
+  const minute = 60_000;
+  const day = 24 * 60 * minute;
+  const countdownRecord = (deadline: number, cookTime = 581) => ({
+    version: 1,
+    deadline,
+    cookTime,
+    eggSize: 'large',
+    doneness: 'hard',
+    origin: 'room',
+  });
+
+  // Each row is put on the device before the start; the lookup finds 500 m.
+  it.each<[string, 'a first start' | 'the end' | 'the countdown', boolean, () => void]>([
+    [
+      'a deadline 30 days ahead',
+      'a first start',
+      true,
+      () => keep('countdown', countdownRecord(Date.now() + 30 * day)),
+    ],
+    [
+      'a deadline at the end of time',
+      'a first start',
+      true,
+      () => keep('countdown', countdownRecord(8.64e15)),
+    ],
+    [
+      'a deadline beyond any date',
+      'a first start',
+      true,
+      () => keep('countdown', countdownRecord(1e300)),
+    ],
+    [
+      'a deadline an hour ahead, for a cook time of 205 s',
+      'a first start',
+      true,
+      () => keep('countdown', countdownRecord(Date.now() + 60 * minute, 205)),
+    ],
+    [
+      'a cook time of 1e9 s',
+      'a first start',
+      false,
+      () => keep('countdown', countdownRecord(Date.now() + 60_000, 1e9)),
+    ],
+    [
+      'a deadline passed two days ago',
+      'a first start',
+      true,
+      () => keep('countdown', countdownRecord(Date.now() - 2 * day)),
+    ],
+    [
+      'a deadline passed ten minutes ago',
+      'the end',
+      true,
+      () => keep('countdown', countdownRecord(Date.now() - 10 * minute)),
+    ],
+    [
+      'a deadline five minutes ahead',
+      'the countdown',
+      false,
+      () => keep('countdown', countdownRecord(Date.now() + 5 * minute)),
+    ],
+    [
+      'an altitude dated beyond any date',
+      'a first start',
+      false,
+      () => rememberedAltitude(1500, 'found', 1e300),
+    ],
+    [
+      'an altitude dated at the end of time',
+      'a first start',
+      false,
+      () => rememberedAltitude(1500, 'found', 8.64e15),
+    ],
+    [
+      'an altitude dated at the epoch',
+      'a first start',
+      false,
+      () => rememberedAltitude(1500, 'found', 1),
+    ],
+    [
+      'an altitude dated tomorrow',
+      'a first start',
+      false,
+      () => rememberedAltitude(1500, 'found', Date.now() + day),
+    ],
+  ])('%s: shows %s', async (_case, shown, forgotten, put) => {
+    put();
+    const state = newState();
+    state.initState();
+    await when(state, () => !state.isAcquiring);
+    await writesDone();
+    expect({
+      altitude: state._altitudeMeters,
+      remembered: state._rememberedAltitude,
+      running: state.isCountdownRunning,
+      ended: state.hasRunOut,
+    }).toEqual({
+      altitude: 500,
+      remembered: undefined,
+      running: shown === 'the countdown',
+      ended: shown === 'the end',
+    });
+    if (shown !== 'the countdown') {
+      expect(state._remaining).toBe(shown === 'the end' ? 0 : state._cookTime);
+    }
+    if (forgotten) expect(kept('countdown')).toBeUndefined();
+    expect(platform.player.playAlarmSound).not.toHaveBeenCalled();
+    expect(platform.playSystemAlertSound).not.toHaveBeenCalled();
+    state.dispose();
   });
 });

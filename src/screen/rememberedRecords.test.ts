@@ -2,23 +2,26 @@ import { EggDoneness, EggOrigin, EggSize } from '../model';
 import {
   altitudeRecord,
   countdownRecord,
+  firstAltitudeDay,
+  forgottenRecord,
   readRecord,
   selectionRecord,
   writeRecord,
 } from './rememberedRecords';
 
 const selection = { eggSize: EggSize.small, doneness: EggDoneness.soft, origin: EggOrigin.room };
+const now = 1.8e12 + 60_000;
 
 describe('the records kept on the device', () => {
   it.each([
     ['the selection', selectionRecord, selection],
-    ['a found altitude', altitudeRecord, { meters: -430, origin: 'found', at: 1 }],
+    ['a found altitude', altitudeRecord, { meters: -430, origin: 'found', at: firstAltitudeDay }],
     ['a typed altitude', altitudeRecord, { meters: 8849, origin: 'typed', at: 1.8e12 }],
     ['a countdown', countdownRecord, { deadline: 1.8e12 + 0.5, cookTime: 1800, selection }],
   ] as const)('read back %s as written, with their version', (_name, kind, value) => {
     const text = writeRecord<typeof value>(kind as never, value);
     expect(JSON.parse(text)).toMatchObject({ version: 1 });
-    expect(readRecord(kind as never, text)).toEqual(value);
+    expect(readRecord(kind as never, text, now)).toEqual(value);
   });
 
   it('names the selection by its members, as the system alarm does', () => {
@@ -37,7 +40,7 @@ describe('the records kept on the device', () => {
     ['JSON null', 'null'],
     ['a number', '1500'],
     ['a list', '[{"version":1}]'],
-    ['another version', '{"version":"1","meters":1500,"origin":"found","at":1}'],
+    ['another version', '{"version":"1","meters":1500,"origin":"found","at":1.8e12}'],
     [
       'no cook time',
       '{"version":1,"deadline":1,"eggSize":"small","doneness":"soft","origin":"room"}',
@@ -55,8 +58,45 @@ describe('the records kept on the device', () => {
       '{"version":1,"deadline":1,"cookTime":1,"eggSize":"toString","doneness":"soft","origin":"room"}',
     ],
   ])('read %s as nothing kept', (_name, text) => {
-    expect(readRecord(countdownRecord, text)).toBeUndefined();
-    expect(readRecord(altitudeRecord, text)).toBeUndefined();
+    expect(readRecord(countdownRecord, text, now)).toBeUndefined();
+    expect(readRecord(altitudeRecord, text, now)).toBeUndefined();
+  });
+});
+
+describe('the date of a kept altitude', () => {
+  const altitudeAt = (at: number) =>
+    JSON.stringify({ version: 1, meters: 1500, origin: 'found', at });
+
+  it.each([
+    ['the first day of its version', firstAltitudeDay],
+    ['a moment ago', now - 1],
+    ['now', now],
+  ])('is taken from %s', (_case, at) => {
+    expect(readRecord(altitudeRecord, altitudeAt(at), now)).toEqual({
+      meters: 1500,
+      origin: 'found',
+      at,
+    });
+  });
+
+  it.each([
+    ['beyond any date', 1e300],
+    ['at the end of time', 8.64e15],
+    ['a moment ahead', now + 1],
+    ['at the epoch', 1],
+    ['before its version came out', firstAltitudeDay - 1],
+  ])('is no real day %s: nothing kept', (_case, at) => {
+    expect(readRecord(altitudeRecord, altitudeAt(at), now)).toBeUndefined();
+  });
+});
+
+describe('a forgotten record', () => {
+  it.each([
+    ['countdown', countdownRecord],
+    ['altitude', altitudeRecord],
+    ['selection', selectionRecord],
+  ] as const)('of the %s reads as nothing kept', (_name, kind) => {
+    expect(readRecord(kind as never, forgottenRecord(kind as never), now)).toBeUndefined();
   });
 });
 
@@ -78,7 +118,9 @@ describe('a pot, kept with the choices and with its countdown', () => {
   };
 
   it('reads back as written, an egg left out as null, under the version of one egg', () => {
-    expect(readRecord(selectionRecord, writeRecord(selectionRecord, choices))).toEqual(choices);
+    expect(readRecord(selectionRecord, writeRecord(selectionRecord, choices), now)).toEqual(
+      choices,
+    );
     const text = writeRecord(countdownRecord, countdown);
     expect(JSON.parse(text).pot.eggs[1]).toEqual({
       eggSize: 'normal',
@@ -87,7 +129,7 @@ describe('a pot, kept with the choices and with its countdown', () => {
       cookTime: null,
     });
     expect(JSON.parse(text)).toMatchObject({ version: 1, eggSize: 'normal', cookTime: 739 });
-    expect(readRecord(countdownRecord, text)).toEqual(countdown);
+    expect(readRecord(countdownRecord, text, now)).toEqual(countdown);
   });
 
   type Fields = { cookTime: number; pot: { selected: number; eggs: Record<string, unknown>[] } };
@@ -100,6 +142,6 @@ describe('a pot, kept with the choices and with its countdown', () => {
   ])('reads a countdown with %s as nothing kept', (_name, breakIt) => {
     const fields = JSON.parse(writeRecord(countdownRecord, countdown)) as Fields;
     breakIt(fields);
-    expect(readRecord(countdownRecord, JSON.stringify(fields))).toBeUndefined();
+    expect(readRecord(countdownRecord, JSON.stringify(fields), now)).toBeUndefined();
   });
 });

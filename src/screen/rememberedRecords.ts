@@ -48,11 +48,24 @@ interface RecordKind<Value> {
   readonly key: string;
   readonly version: number;
   fields(value: Value): Record<string, unknown>;
-  /** The value, or undefined when a field is missing or not what this version writes. */
-  read(fields: Readonly<Record<string, unknown>>): Value | undefined;
+  /**
+   * The value, or undefined when a field is missing or not what this version writes, or names a
+   * time that cannot have been at `now`.
+   */
+  read(fields: Readonly<Record<string, unknown>>, now: number): Value | undefined;
 }
 
 const storeKeyPrefix = 'sudelka.';
+
+/**
+ * No altitude of this record's version was found or typed before the version came out: an
+ * earlier date (1970, from a clock that was not set) is no real one, nor one the clock has not
+ * reached yet.
+ */
+export const firstAltitudeDay = Date.UTC(2026, 11, 1);
+
+const isDayOfAltitude = (at: unknown, now: number): at is number =>
+  isInstant(at) && at >= firstAltitudeDay && at <= now;
 
 export const selectionRecord: RecordKind<KeptChoices> = {
   key: `${storeKeyPrefix}selection`,
@@ -73,9 +86,9 @@ export const altitudeRecord: RecordKind<RememberedAltitude> = {
   key: `${storeKeyPrefix}altitude`,
   version: 1,
   fields: ({ meters, origin, at }) => ({ meters, origin, at }),
-  read({ meters, origin, at }) {
+  read({ meters, origin, at }, now) {
     if (!isWholeNumber(meters) || meters < lowestElevationMeters) return undefined;
-    if (meters > highestElevationMeters || !isInstant(at)) return undefined;
+    if (meters > highestElevationMeters || !isDayOfAltitude(at, now)) return undefined;
     if (origin !== 'found' && origin !== 'typed' && origin !== 'fix') return undefined;
     return { meters, origin, at };
   },
@@ -85,6 +98,7 @@ export const countdownRecord: RecordKind<KeptCountdown> = {
   key: `${storeKeyPrefix}countdown`,
   version: 1,
   fields: countdownFields,
+  // Whether the deadline makes sense is the launch's to judge, with the system alarm's.
   read: (fields) => readCountdownFields(fields, fields.deadline),
 };
 
@@ -93,8 +107,23 @@ export function writeRecord<Value>(kind: RecordKind<Value>, value: Value): strin
   return JSON.stringify({ version: kind.version, ...kind.fields(value) });
 }
 
-/** Parse, then trust: the value of a stored text, or undefined for anything this version did not write. */
-export function readRecord<Value>(kind: RecordKind<Value>, text: string | null): Value | undefined {
+/**
+ * What `forget` writes where the store cannot remove a record: it says the record is gone, so
+ * that a stopped countdown never comes back.
+ */
+export function forgottenRecord(kind: RecordKind<unknown>): string {
+  return JSON.stringify({ version: kind.version, forgotten: true });
+}
+
+/**
+ * Parse, then trust: the value of a stored text read at `now`, or undefined for anything this
+ * version did not write.
+ */
+export function readRecord<Value>(
+  kind: RecordKind<Value>,
+  text: string | null,
+  now: number,
+): Value | undefined {
   if (text === null) return undefined;
   let parsed: unknown;
   try {
@@ -104,7 +133,8 @@ export function readRecord<Value>(kind: RecordKind<Value>, text: string | null):
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
   const fields = parsed as Record<string, unknown>;
-  return fields.version === kind.version ? kind.read(fields) : undefined;
+  if (fields.version !== kind.version || fields.forgotten === true) return undefined;
+  return kind.read(fields, now);
 }
 
 export type { RecordKind };

@@ -1,6 +1,6 @@
 import { withinTimeLimit } from '../platform/timeLimit';
-import type { KeyValueStore } from '../platform/types';
-import { readRecord, writeRecord, type RecordKind } from './rememberedRecords';
+import type { KeyValueStore, ReadClock } from '../platform/types';
+import { forgottenRecord, readRecord, writeRecord, type RecordKind } from './rememberedRecords';
 
 /**
  * A store that does not answer in this time counts as holding nothing: the start goes on as a
@@ -15,10 +15,12 @@ export const storeReadTimeLimitMs = 2000;
  */
 export class RememberedStore {
   readonly #store: KeyValueStore;
+  readonly #now: ReadClock;
   #writes: Promise<void> = Promise.resolve();
 
-  constructor(store: KeyValueStore) {
+  constructor(store: KeyValueStore, now: ReadClock) {
     this.#store = store;
+    this.#now = now;
   }
 
   async read<Value>(kind: RecordKind<Value>): Promise<Value | undefined> {
@@ -28,7 +30,7 @@ export class RememberedStore {
         storeReadTimeLimitMs,
         () => new Error(`The store did not answer for ${kind.key}`),
       );
-      return readRecord(kind, text);
+      return readRecord(kind, text, this.#now());
     } catch {
       return undefined;
     }
@@ -39,8 +41,18 @@ export class RememberedStore {
     this.#enqueue(() => this.#store.setItem(kind.key, text));
   }
 
+  /**
+   * The record goes; where the store cannot remove it, it is overwritten with one that says it
+   * is gone: a Stop must win over a failing store, or the countdown comes back at the next start.
+   */
   forget(kind: RecordKind<unknown>): void {
-    this.#enqueue(() => this.#store.removeItem(kind.key));
+    this.#enqueue(async () => {
+      try {
+        await this.#store.removeItem(kind.key);
+      } catch {
+        await this.#store.setItem(kind.key, forgottenRecord(kind));
+      }
+    });
   }
 
   #enqueue(step: () => Promise<void>): void {
