@@ -3,12 +3,14 @@ import { createAlarmStreamPlayer } from './alarmStreamPlayer';
 import { loadAppVersion } from './appVersion';
 import { appVisibility } from './appVisibility';
 import { setGlobalAudioSetting } from './audioSession';
+import { audioUnlock } from './audioUnlock';
 import { prepareCueSound } from './cueSound';
 import { deviceStore } from './deviceStore';
 import { screenWakeLock } from './keepAwake';
 import { liveCountdown } from './liveCountdown';
 import { expoLocationService } from './locationService';
 import { startOneShotTimer } from './oneShotTimer';
+import { otherTabs } from './otherTabs';
 import { startPeriodicTimer } from './periodicTimer';
 import { prepareAlarmSound } from './preparedAlarmSound';
 import { expoSystemAlarm } from './systemAlarm';
@@ -31,5 +33,7 @@ export const defaultScreenPlatform: ScreenPlatform = {
   prepareAlarmSound,
   prepareCueSound,
   wakeLock: screenWakeLock,
+  audioUnlock,
+  otherTabs,
   loadAppVersion,
 };

@@ -246,6 +246,39 @@ export interface LiveCountdown {
   hide(): Promise<void>;
 }
 
+/**
+ * Whether the app may start a sound by itself. A browser lets a page do so only once the user has
+ * tapped, clicked or pressed a key in it (a page reloaded, or a tab opened again, has not); a
+ * phone's app always may.
+ */
+export interface AudioUnlock {
+  /** The page has had a user's activation since it loaded: a sound started now is heard. */
+  hasBeenActivated(): boolean;
+}
+
+/** This tab's hold on a claim; the claim is free again once released or the tab closes. */
+export interface TabClaim {
+  /** Fine twice. */
+  release(): void;
+}
+
+/**
+ * The app's other open tabs of the same origin (the web); a phone's app has none. What they
+ * tell is data from another copy of the app, perhaps another version: the listener checks it.
+ */
+export interface OtherTabs {
+  /** Tells every other tab, soon after; never this one, and never fails. */
+  tell(message: Readonly<Record<string, unknown>>): void;
+  /** Calls back with each message another tab tells; returns the unsubscribe. */
+  listen(onMessage: (message: unknown) => void): () => void;
+  /**
+   * Claims `name` for this tab alone: at most one tab holds a name at a time. Resolves with the
+   * hold, or with undefined while another tab holds it. Never fails; where tabs cannot agree
+   * (no such support in the browser), every claim is granted, as it is on a phone.
+   */
+  claim(name: string): Promise<TabClaim | undefined>;
+}
+
 export interface ScreenPlatform {
   readonly location: LocationService;
   /** What the screen remembers from one start to the next. */
@@ -268,6 +301,8 @@ export interface ScreenPlatform {
    */
   prepareCueSound(): CueSound;
   readonly wakeLock: ScreenWakeLock;
+  readonly audioUnlock: AudioUnlock;
+  readonly otherTabs: OtherTabs;
   /** The installed application's version text. */
   loadAppVersion(): Promise<string>;
 }

@@ -17,8 +17,10 @@ import type {
   OutsideCountdown,
   PreparedAlarmSound,
   ScheduledAlarm,
+  OtherTabs,
   ScreenPlatform,
   SystemAlarm,
+  TabClaim,
   StartPeriodicTimer,
 } from '../platform/types';
 
@@ -256,6 +258,66 @@ function fakeSystemAlarm(
   return alarm;
 }
 
+/**
+ * The tabs of one browser: every fake platform made with it is a tab of the same origin. Told
+ * messages reach the other tabs as a browser's channel delivers them, in a task of their own; a
+ * claim is held by one tab at a time, until released or its tab is closed.
+ */
+export interface FakeBrowserTabs {
+  /** The names claimed now. */
+  held(): string[];
+  /** A new tab; `createFakePlatform` opens one. */
+  join(): FakeOtherTabs;
+}
+
+export interface FakeOtherTabs extends OtherTabs {
+  /** The tab goes: its claims are freed and it hears nothing more. */
+  close(): void;
+}
+
+export function createFakeBrowserTabs(): FakeBrowserTabs {
+  const held = new Map<string, object>();
+  const listeners = new Map<object, Set<(message: unknown) => void>>();
+  const hub: FakeBrowserTabs = {
+    held: () => [...held.keys()],
+    join() {
+      const tab = {};
+      const own = new Set<(message: unknown) => void>();
+      listeners.set(tab, own);
+      return {
+        tell(message) {
+          const copy = structuredClone(message);
+          for (const [other, heard] of listeners) {
+            if (other === tab) continue;
+            setTimeout(() => {
+              for (const listener of [...heard]) listener(structuredClone(copy));
+            }, 0);
+          }
+        },
+        listen(onMessage) {
+          own.add(onMessage);
+          return () => own.delete(onMessage);
+        },
+        async claim(name) {
+          if (!listeners.has(tab) || held.has(name)) return undefined;
+          held.set(name, tab);
+          const claim: TabClaim = {
+            release() {
+              if (held.get(name) === tab) held.delete(name);
+            },
+          };
+          return claim;
+        },
+        close() {
+          listeners.delete(tab);
+          for (const [name, holder] of [...held]) if (holder === tab) held.delete(name);
+        },
+      };
+    },
+  };
+  return hub;
+}
+
 export interface FakePlatform extends ScreenPlatform {
   readonly calls: PlatformCall[];
   readonly location: FakeLocation;
@@ -278,17 +340,23 @@ export interface FakePlatform extends ScreenPlatform {
     acquire: jest.Mock<Promise<void>, []>;
     release: jest.Mock<Promise<void>, []>;
   };
+  /** Activated, as a phone's app always is; a test sets `activated` false for a fresh page. */
+  readonly audioUnlock: { activated: boolean; hasBeenActivated(): boolean };
+  /** A tab of the browser the test handed in, or the only one of its own. */
+  readonly otherTabs: FakeOtherTabs;
 }
 
 /**
  * The platform with a granted permission at 48.1, 11.5, an empty store (a first start), a
- * player that plays at once, version "1.0.0", and notifications allowed with nothing left from
- * an earlier run
+ * player that plays at once, version "1.0.0", a tab alone in its browser unless `tabs` says
+ * otherwise, and notifications allowed with nothing left from an earlier run
  * (the phone's case; the web's is `unsupported`). Its clock is `Date.now`, which jest's fake
  * timers move: `advanceTimersByTime` moves clock and timers together, `setSystemTime` moves the
  * clock alone, as when the system holds the app's timers.
  */
-export function createFakePlatform(): FakePlatform {
+export function createFakePlatform({
+  tabs = createFakeBrowserTabs(),
+}: { tabs?: FakeBrowserTabs } = {}): FakePlatform {
   const calls: PlatformCall[] = [];
   const recorded = <Args extends unknown[], Result>(
     name: PlatformCall,
@@ -325,6 +393,12 @@ export function createFakePlatform(): FakePlatform {
     }),
   };
   const appVisibility = fakeAppVisibility();
+  const audioUnlock = {
+    activated: true,
+    hasBeenActivated() {
+      return audioUnlock.activated;
+    },
+  };
   const cueSound = {
     play: recorded('cueSound.play', () => {}),
     dispose: recorded('cueSound.dispose', () => {}),
@@ -355,6 +429,8 @@ export function createFakePlatform(): FakePlatform {
       acquire: recorded('wakeLock.acquire', async () => {}),
       release: recorded('wakeLock.release', async () => {}),
     },
+    audioUnlock,
+    otherTabs: tabs.join(),
     loadAppVersion: recorded('loadAppVersion', async () => '1.0.0'),
   };
 }
