@@ -54,6 +54,47 @@ describe('with the position granted', () => {
     expect(turning).toEqual({ changes: 0, running: 1 });
   });
 
+  it('asks for the position and the altitude while its script is still on the way, and asks neither again', async () => {
+    const order: string[] = [];
+    let elevationAsked!: () => void;
+    const asked = new Promise<void>((resolve) => {
+      elevationAsked = resolve;
+    });
+    const { page, elevation } = await open({
+      position: munich,
+      elevation: elevationOf(500),
+      prepare: async (context) => {
+        context.on('request', (request) => {
+          if (!request.url().startsWith(elevationLookupUrl)) return;
+          order.push('elevation request');
+          elevationAsked();
+        });
+        // The app's script arrives only once the service was asked, or after 5 s without.
+        await context.route('**/_expo/static/js/**', async (route) => {
+          await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+          order.push('script');
+          await route.continue();
+        });
+        await context.addInitScript(() => {
+          const geolocation = navigator.geolocation;
+          const ask = geolocation.getCurrentPosition.bind(geolocation);
+          const counted = window as unknown as { positionsAsked: number };
+          counted.positionsAsked = 0;
+          geolocation.getCurrentPosition = (found, failed, options) => {
+            counted.positionsAsked += 1;
+            ask(found, failed, options);
+          };
+        });
+      },
+    });
+    await expectScreen(page, { busy: false, error: null, altitude: '500\u00a0m über NN' });
+    expect(order).toEqual(['elevation request', 'script']);
+    expect(elevation!.requests).toEqual([`GET ${elevationLookupUrl}?locations=48.1,11.5`]);
+    expect(
+      await page.evaluate(() => (window as unknown as { positionsAsked: number }).positionsAsked),
+    ).toBe(1);
+  });
+
   it('shows the busy indicator until the altitude arrives, then the cook time for it', async () => {
     const { page, elevation } = await open({
       position: munich,

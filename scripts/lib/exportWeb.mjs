@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { publicElevationLookupUrl } from './elevationService.mjs';
 import { runExpo } from './expoCli.mjs';
 import { prerenderFirstScreen } from './prerender.mjs';
 import { addWebAppShell } from './pwa.mjs';
@@ -59,13 +60,18 @@ export async function exportWeb({
     ],
     { cwd, stdio, env: { ...treeShaking, ...env } },
   );
-  await prerenderFirstScreen(output, { cwd, env, stdio });
-  const { count, size } = await addWebAppShell(output, { projectRoot: cwd });
-  log(`Service worker: ${count} files (${Math.round(size / 1024)} KB) precached`);
   // The address the build was given, as the Expo CLI sees it: `env` over the environment.
   const elevationLookupUrl =
     elevationLookupSetting in env
       ? env[elevationLookupSetting]
       : process.env[elevationLookupSetting];
+  await prerenderFirstScreen(output, {
+    cwd,
+    env,
+    stdio,
+    elevationLookupUrl: elevationLookupUrl || publicElevationLookupUrl,
+  });
+  const { count, size } = await addWebAppShell(output, { projectRoot: cwd });
+  log(`Service worker: ${count} files (${Math.round(size / 1024)} KB) precached`);
   await writeHostHeaders(output, elevationLookupUrl);
 }

@@ -19,9 +19,38 @@ const emptyRoot = '<div id="root"></div>';
 const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * The one inline script of the page. It sets the flag that makes Expo's web entry hydrate the
- * page's root instead of rendering into it, and starts the app's scripts once the first frame
- * is on its way to the screen: a script that has arrived by the end of parsing, as it has from a
+ * The part of the inline script that begins the app's first acquisition while its script is
+ * still on the way (src/platform/earlyStart.web.ts takes it over): the position, asked at once
+ * with the app's own settings (fresh, high accuracy; the browser prompts where it must, as it
+ * would for the app), and as soon as it is there the elevation request, sent as the app sends
+ * it (the same address, no HTTP cache, redirects followed). Coordinates are written as the app
+ * writes them (coordinateText.ts) where plain `String` already does; for the rare rest the app
+ * makes its own request.
+ */
+function earlyStart(elevationLookupUrl) {
+  const address = JSON.stringify(elevationLookupUrl).replace(/</g, '\\u003c');
+  return (
+    '(function(u){var g=navigator.geolocation;if(!g)return;' +
+    'var E=globalThis.__sudelkaEarlyStart={};' +
+    'E.position=new Promise(function(y,n){' +
+    'g.getCurrentPosition(y,n,{enableHighAccuracy:true,maximumAge:0})});' +
+    'function c(d){var t=String(d);' +
+    "return typeof d!=='number'||!isFinite(d)||/e/.test(t)?'':Object.is(d,-0)?'-0.0':" +
+    "t.indexOf('.')<0?t+'.0':t}" +
+    'E.position.then(function(p){' +
+    'var a=c(p.coords.latitude),o=c(p.coords.longitude);if(!a||!o||!window.AbortController)return;' +
+    "var k=new AbortController(),r=u+'?locations='+a+','+o;" +
+    'E.lookup={address:r,startedAt:Date.now(),abort:function(){k.abort()},' +
+    "response:fetch(r,{cache:'no-store',redirect:'follow',signal:k.signal})};" +
+    'E.lookup.response.catch(function(){})},function(){})' +
+    `})(${address});`
+  );
+}
+
+/**
+ * The one inline script of the page. It begins the acquisition (`earlyStart`), sets the flag
+ * that makes Expo's web entry hydrate the page's root instead of rendering into it, and starts
+ * the app's scripts once the first frame is on its way to the screen: a script that has arrived by the end of parsing, as it has from a
  * cache, runs before the browser paints anything, and the rendered screen would wait for it.
  * The scripts are fetched from the start all the same (preload). The first animation frame's
  * callback runs as that frame is made, and a task it queues runs once the frame has gone to
@@ -30,7 +59,7 @@ const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
  * hidden page draws no frames and starts them at once, and a timer makes sure they start in any
  * case.
  */
-function starter(sources) {
+function starter(sources, elevationLookupUrl) {
   const append = sources
     .map(
       (source) =>
@@ -38,7 +67,8 @@ function starter(sources) {
     )
     .join('');
   return (
-    '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var started=false,s;' +
+    `<script>${earlyStart(elevationLookupUrl)}` +
+    'globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var started=false,s;' +
     `function start(){if(started)return;started=true;${append}}` +
     'if(document.hidden)return start();' +
     'requestAnimationFrame(function(){setTimeout(start,0)});' +
@@ -52,9 +82,13 @@ function starter(sources) {
 /**
  * Renders the first screen of the project in `cwd` and writes it into `outputDir`/index.html.
  * `env` holds the build-time settings, which must be the web build's own: the HTML has to be
- * what the app renders first. `stdio` is child_process's option for the bundler's output.
+ * what the app renders first; `elevationLookupUrl` is the service the build asks. `stdio` is
+ * child_process's option for the bundler's output.
  */
-export async function prerenderFirstScreen(outputDir, { cwd = projectRoot, env = {}, stdio }) {
+export async function prerenderFirstScreen(
+  outputDir,
+  { cwd = projectRoot, env = {}, stdio, elevationLookupUrl },
+) {
   const folder = await mkdtemp(join(tmpdir(), 'first-screen-'));
   try {
     const bundle = join(folder, 'first-screen.js');
@@ -76,7 +110,8 @@ export async function prerenderFirstScreen(outputDir, { cwd = projectRoot, env =
     );
     const screen = renderFirstScreen(await readFile(bundle, 'utf8'));
     const indexFile = join(outputDir, 'index.html');
-    await writeFile(indexFile, withFirstScreen(await readFile(indexFile, 'utf8'), screen));
+    const page = await readFile(indexFile, 'utf8');
+    await writeFile(indexFile, withFirstScreen(page, screen, { elevationLookupUrl }));
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
@@ -118,9 +153,11 @@ export function renderFirstScreen(bundleSource) {
 
 /**
  * The page with the screen's HTML in its empty root, its style sheet where react-native-web
- * would put it (before the page's own styles), and its scripts started by `starter`.
+ * would put it (before the page's own styles), and its scripts started by `starter`, which
+ * asks the elevation service at `elevationLookupUrl`.
  */
-export function withFirstScreen(page, { html, css }) {
+export function withFirstScreen(page, { html, css }, { elevationLookupUrl }) {
+  if (!elevationLookupUrl) throw new TypeError('withFirstScreen needs the elevationLookupUrl');
   if (!page.includes(emptyRoot)) {
     throw new Error(`index.html has no empty ${emptyRoot} to render the first screen into`);
   }
@@ -133,5 +170,5 @@ export function withFirstScreen(page, { html, css }) {
   return withStyles
     .replace(emptyRoot, () => `<div id="root">${html}</div>`)
     .replace(deferredScript, '')
-    .replace(/<\/body>/i, () => `${starter(sources)}\n</body>`);
+    .replace(/<\/body>/i, () => `${starter(sources, elevationLookupUrl)}\n</body>`);
 }

@@ -3,6 +3,7 @@ import { isPlainNumber, quantity, signedNumber } from '../text/numberText';
 import { bodyCharset, decodeBody } from './bodyText';
 import { coordinateText } from './coordinateText';
 import { GeneralFailure } from './generalFailure';
+import { takeEarlyLookup } from '../platform/earlyStart';
 import { uncachedRequest } from '../platform/uncachedRequest';
 import { readBodyUpTo } from './limitedBody';
 import { withinTimeLimit } from '../platform/timeLimit';
@@ -56,14 +57,22 @@ export async function fetchAltitudeFromWeb(
   const address = `${baseUrl}?locations=${coordinateText(latitude)},${coordinateText(longitude)}`;
   const service = serviceNamed(baseUrl);
 
+  // The page may have sent this very request before the app ran (web); its limit runs from
+  // when it went out.
+  const early = takeEarlyLookup(address);
+  const limitMs =
+    early === undefined
+      ? elevationLookupTimeLimitMs
+      : Math.max(0, elevationLookupTimeLimitMs - Math.max(0, Date.now() - early.startedAt));
   // One controller per call, so that whatever is still open when the call ends is dropped.
   const controller = new AbortController();
   try {
+    const response = early?.response ?? request(address, controller.signal);
     // Raced rather than left to the abort signal alone: a fetch client that ignored the
     // signal could otherwise still hold the call beyond the limit.
     return await withinTimeLimit(
-      exchange(address, service, controller.signal),
-      elevationLookupTimeLimitMs,
+      exchange(response, service),
+      limitMs,
       () =>
         new ElevationLookupError(
           `Höhendienst antwortet nicht${service}: keine vollständige Antwort ` +
@@ -72,6 +81,7 @@ export async function fetchAltitudeFromWeb(
     );
   } finally {
     controller.abort();
+    early?.abort();
   }
 }
 
@@ -87,10 +97,19 @@ function serviceNamed(baseUrl: string): string {
   }
 }
 
-async function exchange(address: string, service: string, signal: AbortSignal): Promise<number> {
+/** The GET, with a client that throws at once failing like one that fails later. */
+function request(address: string, signal: AbortSignal): Promise<Response> {
+  try {
+    return fetch(address, { ...uncachedRequest, redirect: 'follow', signal });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+async function exchange(sent: Promise<Response>, service: string): Promise<number> {
   let response: Response;
   try {
-    response = await fetch(address, { ...uncachedRequest, redirect: 'follow', signal });
+    response = await sent;
   } catch (error) {
     // The platform's own text ("Failed to fetch", "Network request failed") tells the user
     // nothing more, and is English.

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
+import { claimEarlyStart, earlyPosition, takeEarlyPosition } from './earlyStart';
 import { positionFailedText, toLocationServiceError } from './locationFailures';
 import { LocationServiceError } from './locationServiceError';
 import type { GeoPosition, LocationPermission, LocationService } from './types';
@@ -50,15 +51,47 @@ async function toPermission(answer: PermissionAnswer): Promise<LocationPermissio
   return status === 'undetermined' || answer?.canAskAgain === true ? 'denied' : 'deniedForever';
 }
 
+const answerOfPrompt = (status: Location.PermissionStatus, granted: boolean) => ({
+  status,
+  granted,
+  canAskAgain: true,
+  expires: 0,
+});
+
+/**
+ * The request answered by the prompt the page's starter raised with its position request, as
+ * expo-location's web module answers its own: the decided state when there is one, else the
+ * outcome of that position request, where a failure other than the refusal still counts as
+ * granted. Such a failure is left behind: the next read asks for the position again, as it
+ * would have after expo-location's own prompt.
+ */
+async function requestAnsweredEarly(position: Promise<unknown>): Promise<PermissionAnswer> {
+  const decided = await Location.getForegroundPermissionsAsync();
+  if (decided.status !== Location.PermissionStatus.UNDETERMINED) return decided;
+  try {
+    await position;
+    return answerOfPrompt(Location.PermissionStatus.GRANTED, true);
+  } catch (error) {
+    takeEarlyPosition();
+    const refused = (error as { code?: unknown } | null)?.code === 1;
+    return refused
+      ? answerOfPrompt(Location.PermissionStatus.DENIED, false)
+      : answerOfPrompt(Location.PermissionStatus.GRANTED, false);
+  }
+}
+
 async function readPermission(ask: boolean): Promise<LocationPermission> {
   if (Platform.OS === 'web' && typeof browserPermissions()?.query !== 'function') {
     // Without the Permissions API expo-location's web module throws; the browser still asks the
     // user itself when the position is requested, and a refusal then fails that request.
     return ask ? 'grantedWhileInUse' : 'denied';
   }
-  const answer = ask
-    ? await Location.requestForegroundPermissionsAsync()
-    : await Location.getForegroundPermissionsAsync();
+  if (!ask) return toPermission(await Location.getForegroundPermissionsAsync());
+  const early = earlyPosition();
+  const answer =
+    early === undefined
+      ? await Location.requestForegroundPermissionsAsync()
+      : await requestAnsweredEarly(early);
   return toPermission(answer);
 }
 
@@ -79,9 +112,17 @@ const freshPosition: Location.LocationOptions & { maximumAge: number } = {
   timeInterval: 0,
 };
 
+/** A position as expo-location and the browser both report it: coordinates under `coords`. */
+interface ReportedPosition {
+  readonly coords?: Partial<Location.LocationObjectCoords> | null;
+}
+
 async function readPosition(): Promise<GeoPosition> {
-  const position: Location.LocationObject | null | undefined =
-    await Location.getCurrentPositionAsync(freshPosition);
+  // The page asked at the start with the same settings (fresh, high accuracy); that answer is
+  // this read's.
+  const early = takeEarlyPosition() as Promise<ReportedPosition | null | undefined> | undefined;
+  const position: ReportedPosition | null | undefined =
+    early === undefined ? await Location.getCurrentPositionAsync(freshPosition) : await early;
   const latitude = position?.coords?.latitude;
   const longitude = position?.coords?.longitude;
   if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
@@ -106,7 +147,11 @@ async function asLocationServiceFailure<T>(operation: Promise<T>): Promise<T> {
 /** The device's location service on expo-location, for Android, iOS and the web. */
 export const expoLocationService: LocationService = {
   asksInBrowser: Platform.OS === 'web',
-  checkPermission: () => asLocationServiceFailure(readPermission(false)),
+  checkPermission: () => {
+    // Every acquisition begins here; the page's early start is only the first one's.
+    claimEarlyStart();
+    return asLocationServiceFailure(readPermission(false));
+  },
   requestPermission: () => asLocationServiceFailure(readPermission(true)),
   getCurrentPosition: () => asLocationServiceFailure(readPosition()),
 };
