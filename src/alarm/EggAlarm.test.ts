@@ -3,6 +3,7 @@ import { deferred } from '../testing/deferred';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { EggAlarm, systemCallLimitMs, userAnswerLimitMs } from './EggAlarm';
 import type { EggCountdown, Selection } from './eggCountdown';
+import { putInTimes } from './putInTimes';
 
 const second = 1000;
 const selection: Selection = {
@@ -46,11 +47,11 @@ describe('a system that never answers', () => {
     ['the cancel', 'cancel', systemCallLimitMs],
   ] as const)('in %s holds back no later Start or Stop', async (_name, call, limitMs) => {
     platform.systemAlarm[call].mockImplementationOnce(never);
-    alarm.arm(countdownOf(389), words, { mayAsk: true });
+    alarm.arm(countdownOf(389), words, { mayAsk: true, times: [] });
     await jest.advanceTimersByTimeAsync(0);
     alarm.disarm();
     const next = countdownOf(300);
-    alarm.arm(next, words, { mayAsk: true });
+    alarm.arm(next, words, { mayAsk: true, times: [] });
     await jest.advanceTimersByTimeAsync(limitMs);
     expect(await heldAlarm()).toBe(Math.ceil(next.deadline / second) * second);
 
@@ -74,7 +75,7 @@ describe('an alarm the system sets after the time limit', () => {
 
   it('is kept while its countdown runs, and goes with Stop', async () => {
     const gate = lateSchedule();
-    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    alarm.arm(countdownOf(389), words, { mayAsk: false, times: [] });
     await jest.advanceTimersByTimeAsync(systemCallLimitMs);
     gate.resolve();
     await jest.advanceTimersByTimeAsync(0);
@@ -87,7 +88,7 @@ describe('an alarm the system sets after the time limit', () => {
 
   it('is taken back when Stop came first', async () => {
     const gate = lateSchedule();
-    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    alarm.arm(countdownOf(389), words, { mayAsk: false, times: [] });
     await jest.advanceTimersByTimeAsync(systemCallLimitMs);
     alarm.disarm();
     gate.resolve();
@@ -97,10 +98,10 @@ describe('an alarm the system sets after the time limit', () => {
 
   it("is not taken back when it turns out to be a newer Start's", async () => {
     const gate = lateSchedule();
-    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    alarm.arm(countdownOf(389), words, { mayAsk: false, times: [] });
     await jest.advanceTimersByTimeAsync(systemCallLimitMs);
     const next = countdownOf(300);
-    alarm.arm(next, words, { mayAsk: false });
+    alarm.arm(next, words, { mayAsk: false, times: [] });
     await jest.advanceTimersByTimeAsync(0);
     gate.resolve();
     await jest.advanceTimersByTimeAsync(0);
@@ -123,7 +124,7 @@ describe("a pot's cues", () => {
     const countdown = pot();
     const [secondEgg, thirdEgg] = [300, 200].map((s) => countdown.deadline - s * second);
     platform.systemAlarm.refusesCue = (cue) => cue.at === Math.ceil(secondEgg! / second) * second;
-    alarm.arm(countdown, words, { mayAsk: false });
+    alarm.arm(countdown, words, { mayAsk: false, times: putInTimes(countdown) });
     await jest.advanceTimersByTimeAsync(0);
     alarm.wentAway();
     expect([alarm.cueSounder(secondEgg!), alarm.cueSounder(thirdEgg!)]).toEqual(['app', 'system']);
@@ -136,7 +137,7 @@ describe('the countdown outside the app', () => {
 
   it('is shown while the app is away, counting to the deadline, and taken away on the return', async () => {
     const countdown = countdownOf(389);
-    alarm.arm(countdown, words, { mayAsk: false });
+    alarm.arm(countdown, words, { mayAsk: false, times: [] });
     await settle();
     expect(shown()).toBeUndefined();
 
@@ -162,9 +163,9 @@ describe('the countdown outside the app', () => {
 
   it.each<[string, () => void]>([
     ['Stop', () => alarm.disarm()],
-    ['the deadline', () => alarm.deadlineReached({ preparedSound: false })],
+    ['the deadline', () => alarm.deadlineReached()],
   ])('goes at %s, and is not shown again', async (_name, end) => {
-    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    alarm.arm(countdownOf(389), words, { mayAsk: false, times: [] });
     alarm.wentAway();
     await settle();
     end();
@@ -176,17 +177,9 @@ describe('the countdown outside the app', () => {
     expect(shown()).toBeUndefined();
   });
 
-  it('shown from Start (iOS), is shown again for the countdown a launch takes up', async () => {
-    (platform.liveCountdown as { whileAwayOnly: boolean }).whileAwayOnly = false;
-    const countdown = countdownOf(389);
-    await alarm.adopt(Promise.resolve(countdown), () => words);
-    await settle();
-    expect(shown()?.deadline).toBe(countdown.deadline);
-  });
-
   it('where it can start only in front (iOS), is shown from Start until the end', async () => {
     (platform.liveCountdown as { whileAwayOnly: boolean }).whileAwayOnly = false;
-    alarm.arm(countdownOf(389), words, { mayAsk: false });
+    alarm.arm(countdownOf(389), words, { mayAsk: false, times: [] });
     await settle();
     expect(shown()).toBeDefined();
     alarm.wentAway();
@@ -212,7 +205,7 @@ describe('the countdown outside the app', () => {
         title: 'Restzeit',
         body: '',
       });
-      await alarm.adopt(Promise.resolve(undefined), () => words);
+      await alarm.adopt(Promise.resolve(undefined));
       await settle();
       expect(shown()).toBeUndefined();
     },
@@ -222,7 +215,7 @@ describe('the countdown outside the app', () => {
     platform.liveCountdown.show.mockImplementationOnce(never);
     const countdown = countdownOf(389);
     alarm.wentAway();
-    alarm.arm(countdown, words, { mayAsk: false });
+    alarm.arm(countdown, words, { mayAsk: false, times: [] });
     await settle();
     expect(await heldAlarm()).toBe(Math.ceil(countdown.deadline / second) * second);
     alarm.cameBack();

@@ -11,14 +11,8 @@ import type {
 } from '../platform/types';
 import { countdownAtLaunch, type LaunchDecision } from './countdownAtLaunch';
 import { countdownFields, type EggCountdown } from './eggCountdown';
-import { putInTimes } from './putInTimes';
-import {
-  whoCues,
-  whoRings,
-  type AppSound,
-  type SystemAlarmFacts,
-  type SystemAnswer,
-} from './whoRings';
+import type { PutInTime } from './putInTimes';
+import { whoCues, whoRings, type SystemAlarmFacts, type SystemAnswer } from './whoRings';
 
 export interface AlarmPlatform {
   readonly systemAlarm: SystemAlarm;
@@ -35,12 +29,10 @@ export interface SystemAlarmLine {
   readonly mayBeLate: boolean;
 }
 
-export type { AppSound };
-
 export interface EggAlarmEvents {
   lineChanged(line: SystemAlarmLine): void;
   /** Nobody else rings the egg's alarm: the app rings it now. */
-  ring(sound: AppSound): void;
+  ring(): void;
 }
 
 /** The alarm's words, in the screen's language. */
@@ -86,7 +78,6 @@ function armed(scheduled: ScheduledAlarm, notice: AlarmNotice): Keeping {
 interface Due {
   readonly system: (SystemAlarmFacts & { readonly id: string }) | undefined;
   readonly awaySince: number | undefined;
-  readonly preparedSound: boolean;
 }
 
 /**
@@ -139,19 +130,22 @@ export class EggAlarm {
     this.#events = events;
   }
 
-  /** At Start: asks the system for the alarm at the deadline; `mayAsk` lets it ask the user. */
-  arm(countdown: EggCountdown, words: AlarmWords, { mayAsk }: { mayAsk: boolean }): void {
+  /**
+   * At Start, or for a countdown taken up at launch: asks the system for the alarm at the deadline,
+   * with the pot's cues at its moments (`putInTimes`); `mayAsk` lets it ask the user.
+   */
+  arm(
+    countdown: EggCountdown,
+    words: AlarmWords,
+    { mayAsk, times }: { mayAsk: boolean; times: readonly PutInTime[] },
+  ): void {
     const run = this.#nextRun();
-    this.#armFor(run, countdown, words, mayAsk);
-  }
-
-  #armFor(run: number, countdown: EggCountdown, words: AlarmWords, mayAsk: boolean): void {
     const notice: AlarmNotice = {
       at: alarmTimeOf(countdown.deadline),
       title: words.title,
       body: words.body,
       data: countdownFields(countdown),
-      ...this.#cuesOf(countdown, words),
+      ...this.#cuesOf(times, words),
     };
     this.#notice = notice;
     this.#keep({ kind: 'asking' });
@@ -168,10 +162,10 @@ export class EggAlarm {
   }
 
   /** The cues still to come after Start; those of a countdown taken up again that are past are not. */
-  #cuesOf(countdown: EggCountdown, { cue }: AlarmWords): Pick<AlarmNotice, 'cues'> {
-    if (countdown.pot === undefined || cue === undefined) return {};
+  #cuesOf(times: readonly PutInTime[], { cue }: AlarmWords): Pick<AlarmNotice, 'cues'> {
+    if (times.length === 0 || cue === undefined) return {};
     const now = this.#platform.now();
-    const cues = putInTimes(countdown)
+    const cues = times
       .slice(1)
       .filter(({ at }) => at > now)
       .map(({ at, eggs }) => ({ at: alarmTimeOf(at), ...cue(eggs) }));
@@ -202,14 +196,14 @@ export class EggAlarm {
   }
 
   /** The countdown has reached its deadline: the system has rung, or the app rings now. */
-  deadlineReached({ preparedSound }: { preparedSound: boolean }): void {
+  deadlineReached(): void {
     const run = this.#nextRun();
     // The system's countdown has timed out by itself at the deadline, or goes now.
     this.#outside = undefined;
     this.#hideOutside();
     const keeping = this.#keeping;
     const system = keeping.kind === 'armed' ? keeping : undefined;
-    this.#settle(run, { system, awaySince: this.#awaySince, preparedSound });
+    this.#settle(run, { system, awaySince: this.#awaySince });
   }
 
   wentAway(): void {
@@ -239,18 +233,16 @@ export class EggAlarm {
 
   /**
    * On launch: the countdown an earlier screen or run left, as the device `kept` it and as the
-   * system still holds its alarm, goes through one rule (`countdownAtLaunch`). A countdown that
-   * counts on has its alarm set again, without asking: a force stop drops the system's entry but
-   * keeps the request, and the same identifier replaces one that is still there.
+   * system still holds its alarm, goes through one rule (`countdownAtLaunch`); an alarm that is
+   * not the countdown's is taken away. A countdown that counts on is to be armed again, without
+   * asking: a force stop drops the system's entry but keeps the request, and the same identifier
+   * replaces one that is still there. Undefined once detached: the next screen adopts it all.
    */
-  adopt(
-    kept: Promise<EggCountdown | undefined>,
-    wordsFor: (countdown: EggCountdown) => AlarmWords,
-  ): Promise<LaunchDecision | undefined> {
+  adopt(kept: Promise<EggCountdown | undefined>): Promise<LaunchDecision | undefined> {
     const run = this.#run;
     // An earlier run left its countdown outside the app: in front it goes (Android shows it
     // while away only), and where it is shown from Start (iOS), a countdown that counts on is
-    // shown again below.
+    // shown again when it is armed again.
     const { liveCountdown, appVisibility } = this.#platform;
     if (!liveCountdown.whileAwayOnly || appVisibility.isInFront()) this.#hideOutside();
     return this.#enqueue(async () => {
@@ -270,10 +262,6 @@ export class EggAlarm {
       });
       if (decision.cancelAlarm !== undefined) {
         await this.#call(systemAlarm.cancel(decision.cancelAlarm)).catch(() => {});
-      }
-      const { screen } = decision;
-      if (screen.kind === 'counting') {
-        this.#armFor(run, screen.countdown, wordsFor(screen.countdown), false);
       }
       return decision;
     });
@@ -351,7 +339,6 @@ export class EggAlarm {
       awaySince: due.awaySince,
       inFront: appVisibility.isInFront(),
       now: now(),
-      preparedSound: due.preparedSound,
     });
     const system = due.system;
     switch (decision.kind) {
@@ -376,7 +363,7 @@ export class EggAlarm {
         this.#keep({ kind: 'idle' });
         // In front the system's alarm was kept silent; not yet due, it must not ring as well.
         if (system !== undefined) this.#cancel(system.id);
-        if (!this.#detached) this.#events.ring(decision.sound);
+        if (!this.#detached) this.#events.ring();
         const notice = this.#notice;
         if (decision.showNotification && notice !== undefined) this.#showNow(run, notice);
       }

@@ -121,11 +121,6 @@ export function potOfStarted({ eggs, selected }: StartedPot): Pot {
   };
 }
 
-/** The eggs of a pot as kept with the choices; their rows' selection is the selected egg. */
-export function readChoicesPot(value: unknown, selection: Selection): Pot | undefined {
-  return readPot(value, selection, (egg) => egg);
-}
-
 /**
  * A started pot whose longest cook time is the countdown's: each egg's is a whole number of
  * seconds or null (left out).

@@ -1,7 +1,6 @@
 import {
   whoCues,
   whoRings,
-  type AppSound,
   type CueFacts,
   type RingDecision,
   type RingFacts,
@@ -18,11 +17,7 @@ const rang = { pending: false, maySound: true };
 const stillPending = { pending: true, maySound: true };
 const muted = { pending: false, maySound: false };
 
-const app = (sound: AppSound, showNotification = false): RingDecision => ({
-  kind: 'app rings',
-  sound,
-  showNotification,
-});
+const app = (showNotification = false): RingDecision => ({ kind: 'app rings', showNotification });
 const system: RingDecision = { kind: 'system rings' };
 const ask: RingDecision = { kind: 'ask the system' };
 
@@ -39,46 +34,33 @@ const backJustBefore: Where = { awaySince: deadline - 5 * minute, inFront: true,
 const backEarlier: Where = { awaySince: deadline + 1, inFront: true, now: deadline + 2 };
 
 // The README's "When the alarm rings", cell by cell: where the app is when the alarm is due,
-// what the system holds, and who rings.
+// what the system holds, and who rings. With what the app rings is the countdown's to say
+// (EggTimer.test.ts): the sound prepared at Start where it can ring, else the player.
 describe('whoRings', () => {
-  it.each<[string, SystemAlarmFacts | undefined, Where, boolean, RingDecision]>([
+  it.each<[string, SystemAlarmFacts | undefined, Where, RingDecision]>([
     // Phones, in front: the app rings on its player; the system's alarm, silent there, goes.
-    ['phone in front, system alarm set', exact, inFront, false, app('player')],
-    ['phone in front, notifications refused', undefined, inFront, false, app('player')],
-    ['phone in front, back before the alarm was due', exact, backEarlier, false, app('player')],
+    ['phone in front, system alarm set', exact, inFront, app()],
+    ['phone in front, notifications refused', undefined, inFront, app()],
+    ['phone in front, back before the alarm was due', exact, backEarlier, app()],
     // Phones, away: the system's alarm rings.
-    ['phone away, system alarm set', exact, away, false, system],
-    ['phone away, inexact alarm still to come', inexact, away, false, system],
+    ['phone away, system alarm set', exact, away, system],
+    ['phone away, inexact alarm still to come', inexact, away, system],
     // Phones, back after the alarm was due: the system knows whether it rang.
-    ['phone back, not asked yet', exact, back, false, ask],
-    ['phone back, inexact alarm not asked yet', inexact, back, false, ask],
-    ['phone back, the system rang', { ...exact, answer: rang }, back, false, system],
-    ['phone back, the late alarm rang', { ...inexact, answer: rang }, back, false, system],
-    [
-      'phone back before the late alarm',
-      { ...inexact, answer: stillPending },
-      back,
-      false,
-      app('player'),
-    ],
-    ['phone back, channel muted', { ...exact, answer: muted }, back, false, app('player')],
-    ['phone back, refused: nothing was set', undefined, back, false, app('player')],
+    ['phone back, not asked yet', exact, back, ask],
+    ['phone back, inexact alarm not asked yet', inexact, back, ask],
+    ['phone back, the system rang', { ...exact, answer: rang }, back, system],
+    ['phone back, the late alarm rang', { ...inexact, answer: rang }, back, system],
+    ['phone back before the late alarm', { ...inexact, answer: stillPending }, back, app()],
+    ['phone back, channel muted', { ...exact, answer: muted }, back, app()],
+    ['phone back, refused: nothing was set', undefined, back, app()],
     // iOS keeps whole seconds: back before the rounded-up alarm, the app rings.
-    [
-      'phone back at the deadline, before the alarm',
-      roundedUp,
-      backJustBefore,
-      false,
-      app('player'),
-    ],
-    // The web has no system alarm: the sound prepared at Start rings, shown too when hidden.
-    ['page in front', undefined, inFront, true, app('prepared sound')],
-    ['page hidden', undefined, away, true, app('prepared sound', true)],
-    ['page shown again after the deadline', undefined, back, true, app('prepared sound')],
-    ['page in front without Web Audio', undefined, inFront, false, app('player')],
-    ['page hidden without Web Audio', undefined, away, false, app('player', true)],
-  ])('%s', (_name, systemAlarm, where, preparedSound, expected) => {
-    expect(whoRings({ systemAlarm, preparedSound, ...where })).toEqual(expected);
+    ['phone back at the deadline, before the alarm', roundedUp, backJustBefore, app()],
+    // The web has no system alarm: the app rings, and shows the alarm too when hidden.
+    ['page in front', undefined, inFront, app()],
+    ['page hidden', undefined, away, app(true)],
+    ['page shown again after the deadline', undefined, back, app()],
+  ])('%s', (_name, systemAlarm, where, expected) => {
+    expect(whoRings({ systemAlarm, ...where })).toEqual(expected);
   });
 });
 

@@ -23,12 +23,7 @@ export interface RingFacts {
   readonly awaySince: number | undefined;
   readonly inFront: boolean;
   readonly now: number;
-  /** The web's sound prepared at Start is decoded on a running audio context. */
-  readonly preparedSound: boolean;
 }
-
-/** What the app rings with: the web's sound prepared at Start, or its player. */
-export type AppSound = 'prepared sound' | 'player';
 
 export type RingDecision =
   /** Due while the app was away: only the system knows whether it rang; ask, then decide again. */
@@ -36,8 +31,8 @@ export type RingDecision =
   /** The system's alarm rang, or rings while the app is away: the app stays silent. */
   | { readonly kind: 'system rings' }
   | {
+      /** With what it has: the web's sound prepared at Start, else its player (`EggTimer`). */
       readonly kind: 'app rings';
-      readonly sound: AppSound;
       /** Away, the app also shows the alarm where the user sees it (a hidden page). */
       readonly showNotification: boolean;
     };
@@ -61,11 +56,7 @@ export function whoRings(facts: RingFacts): RingDecision {
       if (!answer.pending && answer.maySound) return { kind: 'system rings' };
     }
   }
-  return {
-    kind: 'app rings',
-    sound: facts.preparedSound ? 'prepared sound' : 'player',
-    showNotification: !facts.inFront,
-  };
+  return { kind: 'app rings', showNotification: !facts.inFront };
 }
 
 /** What is known when a cue of a pot is due, or when the app comes back after it. */

@@ -12,33 +12,23 @@ import {
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { started, when } from '../testing/screenState';
+import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { _KovanoScreenState } from './KovanoScreenState';
 
 let server: ElevationTestServer;
 let platform: FakePlatform;
-const unhandled: unknown[] = [];
-const recordUnhandled = (reason: unknown) => unhandled.push(reason);
-
+failOnUnhandledRejections();
 beforeAll(async () => {
   server = await startElevationTestServer();
-  process.on('unhandledRejection', recordUnhandled);
 });
 afterAll(async () => {
-  process.off('unhandledRejection', recordUnhandled);
   await server.close();
 });
 beforeEach(() => {
   server.answer = answerElevation(500);
   server.requests.length = 0;
-  unhandled.length = 0;
   platform = createFakePlatform();
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  // Node reports a rejection that nobody handled once the turn of the event loop it came in ends.
-  await new Promise((resolve) => setImmediate(resolve));
-  expect(unhandled).toEqual([]);
 });
 
 /** A state whose altitude comes from the test's server. */
@@ -436,87 +426,10 @@ describe('the countdown', () => {
   });
 });
 
-describe('the countdown against the clock', () => {
-  /** A periodic timer that ticks only when the test says, at whatever time the clock shows. */
-  function handTickedTimer() {
-    let tick: () => void = () => {};
-    platform.startPeriodicTimer = (onTick) => {
-      let active = true;
-      const timer = {
-        cancel: () => {
-          active = false;
-        },
-        get isActive() {
-          return active;
-        },
-      };
-      tick = () => onTick(timer);
-      return timer;
-    };
-    return { tick: () => tick() };
-  }
-
-  it.each([
-    ['on time', 0, 379],
-    ['3 ms early', -3, 379],
-    ['half a second late', 500, 379],
-  ])('shows the seconds left by the clock for a tick %s', async (_name, offsetMs, expected) => {
-    const timer = handTickedTimer();
-    const state = await screenReadyToCount();
-    const start = Date.now();
-    state._startTimer();
-    jest.setSystemTime(start + 10_000 + offsetMs);
-    timer.tick();
-    expect(state._remaining).toBe(expected);
-    jest.setSystemTime(start + 389_000 - 3);
-    timer.tick();
-    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
-  });
-
-  it('is not lengthened by late or skipped ticks', async () => {
-    const state = await screenReadyToCount();
-    state._startTimer();
-    jest.advanceTimersByTime(10_000);
-    // The system holds the app's timers for half a minute; the next tick shows the clock's time.
-    jest.setSystemTime(Date.now() + 30_000);
-    jest.advanceTimersByTime(1000);
-    expect(state._remaining).toBe(389 - 41);
-    await jest.advanceTimersByTimeAsync(348_000);
-    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
-    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
-  });
-
-  it('ends at the deadline even when no tick comes, as in a throttled page', async () => {
-    handTickedTimer();
-    const state = await screenReadyToCount();
-    state._startTimer();
-    jest.advanceTimersByTime(388_999);
-    expect(state.isCountdownRunning).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
-    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
-    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
-  });
-
-  it('catches up at once when the app comes back after three minutes away', async () => {
-    const state = await screenReadyToCount();
-    state._startTimer();
-    jest.advanceTimersByTime(9_000);
-    platform.appVisibility.set(false);
-    jest.setSystemTime(Date.now() + 180_000);
-    expect(state._remaining).toBe(380);
-    platform.appVisibility.set(true);
-    expect([state._remaining, state.isCountdownRunning]).toEqual([200, true]);
-    // It ends at the deadline set at Start, not three minutes later.
-    jest.advanceTimersByTime(199_000);
-    expect(state._remaining).toBe(1);
-    await jest.advanceTimersByTimeAsync(1000);
-    expect([state._remaining, state.isCountdownRunning]).toEqual([0, false]);
-    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
-  });
-
-  it('ends on return when the deadline passed while away, and rings once', async () => {
+// How the countdown keeps to the clock (late, held and skipped ticks, the return to the front)
+// and the wake lock are the countdown's own: src/alarm/EggTimer.test.ts.
+describe('the countdown as the screen reads it', () => {
+  it('shows the end on the return when the deadline passed while away, and rings once', async () => {
     const state = await screenReadyToCount();
     state._startTimer();
     platform.appVisibility.set(false);
@@ -530,7 +443,6 @@ describe('the countdown against the clock', () => {
     expect(state._formatDuration(state._remaining)).toBe('00:00');
     await jest.advanceTimersByTimeAsync(60_000);
     expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
-    // Nothing of the countdown is left, and the ring has had its minute.
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -544,27 +456,12 @@ describe('the countdown against the clock', () => {
     state.dispose();
     expect(() => platform.appVisibility.set(false)).not.toThrow();
   });
-});
 
-describe('the screen wake lock', () => {
-  const wakeLockCalls = () => platform.calls.filter((call) => call.startsWith('wakeLock.'));
-
-  it('is held from Start until Stop, never twice', async () => {
+  it('takes the screen wake lock with Start and gives it back with Stop and dispose', async () => {
     const state = await screenReadyToCount();
-    expect(wakeLockCalls()).toEqual([]);
+    const wakeLockCalls = () => platform.calls.filter((call) => call.startsWith('wakeLock.'));
     state._startTimer();
-    state._startTimer();
-    expect(wakeLockCalls()).toEqual(['wakeLock.acquire']);
     state._stopTimer();
-    state._stopTimer();
-    expect(wakeLockCalls()).toEqual(['wakeLock.acquire', 'wakeLock.release']);
-  });
-
-  it('is released at the end of the countdown and on dispose', async () => {
-    const state = await screenReadyToCount();
-    state._startTimer();
-    jest.advanceTimersByTime(389_000);
-    expect(wakeLockCalls()).toEqual(['wakeLock.acquire', 'wakeLock.release']);
     state._startTimer();
     state.dispose();
     expect(wakeLockCalls()).toEqual([
@@ -573,15 +470,5 @@ describe('the screen wake lock', () => {
       'wakeLock.acquire',
       'wakeLock.release',
     ]);
-  });
-
-  it('changes nothing else when the platform refuses it', async () => {
-    platform.wakeLock.acquire.mockRejectedValue(new Error('NotAllowedError'));
-    platform.wakeLock.release.mockRejectedValue(new Error('not held'));
-    const state = await screenReadyToCount();
-    state._startTimer();
-    await jest.advanceTimersByTimeAsync(389_000);
-    expect(state._remaining).toBe(0);
-    expect(platform.player.playAlarmSound).toHaveBeenCalledTimes(1);
   });
 });

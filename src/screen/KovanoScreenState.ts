@@ -22,25 +22,21 @@ import {
   type PotPlan,
   type WholeSeconds,
 } from '../model';
-import type { LaunchScreen } from '../alarm/countdownAtLaunch';
-import { EggAlarm, type AppSound, type SystemAlarmLine } from '../alarm/EggAlarm';
 import { potOfStarted, startedPot, type EggCountdown } from '../alarm/eggCountdown';
-import { alarmRingLimitMs } from '../platform/alarmRing';
+import { EggTimer, type EggTimerSnapshot } from '../alarm/EggTimer';
+import type { PotUnderWay } from '../alarm/putInCues';
 import type {
   AlarmPlayer,
   GeoPosition,
   LocationPermission,
-  OneShotTimer,
   PeriodicTimer,
-  PreparedAlarmSound,
   ScreenPlatform,
 } from '../platform/types';
 import { signedNumber } from '../text/numberText';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { alarmWordsFor } from './alarmWords';
-import { formatDuration, progressValue, tickEarlinessMs } from './countdownValues';
+import { formatDuration, progressValue } from './countdownValues';
 import { RememberedStore } from './rememberedStore';
-import { startPutInCues, type PotUnderWay, type PutInCues } from './putInCues';
 import {
   altitudeRecord,
   countdownRecord,
@@ -82,19 +78,9 @@ export class _KovanoScreenState {
   _remaining: WholeSeconds = 0;
   /** Never cleared: after Stop or the end it holds the cancelled, idle timer. */
   _timer: PeriodicTimer | undefined = undefined;
-  #audioPlayer: AlarmPlayer | undefined = undefined;
   _isLoading = false;
   _errorMessage: string | undefined = undefined;
   _appVersion: string | undefined = undefined;
-  /** Wall-clock end of the running countdown; the ticks only bring `_remaining` up to date with it. */
-  _deadline: number | undefined = undefined;
-  /**
-   * Fires once at the deadline: a page whose interval is throttled still ends on time. Like the
-   * handles below it is never shown, so it changes outside the set-state, as `_timer` does.
-   */
-  _deadlineTimer: OneShotTimer | undefined = undefined;
-  /** The web's alarm sound, set at Start to start by itself at the deadline. */
-  _preparedAlarmSound: PreparedAlarmSound | undefined = undefined;
   /**
    * The last countdown has run out (in this run, or while the app was closed) and no Start or
    * choice has come since: the end shows.
@@ -134,15 +120,13 @@ export class _KovanoScreenState {
   #acquisitionRun = 0;
   #acquiring = false;
   readonly #listeners = new Set<() => void>();
-  #holdsWakeLock = false;
   #lifecycle: 'created' | 'attached' | 'disposed' = 'created';
-  #stopWatchingVisibility: (() => void) | undefined = undefined;
-  /** Silences the ring once its time is up. */
-  #ringLimit: OneShotTimer | undefined = undefined;
-  /** The egg's alarm with the system; its handles are its own. */
-  readonly #alarm: EggAlarm;
-  /** A pot's moments and its cue sound, while it is under way. */
-  #putInCues: PutInCues | undefined = undefined;
+  /**
+   * The countdown and its ring, with the system's alarm, the cues and the wake lock; the fields
+   * above that show it follow its snapshots.
+   */
+  readonly #eggTimer: EggTimer;
+  #countdownShown: EggTimerSnapshot;
   /** The last plan and what it was made of: the view and every tick read it again. */
   #planned: { pot: Pot; altitude: number; plan: PotPlan } | undefined = undefined;
 
@@ -150,26 +134,33 @@ export class _KovanoScreenState {
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
     this.#platform = platform;
     this.#elevationLookupBaseUrl = elevationLookupBaseUrl;
-    this.#remembered = new RememberedStore(platform.store, platform.now);
-    this.#alarm = new EggAlarm(platform, {
-      lineChanged: (line) => this.#showAlarmLine(line),
-      ring: (sound) => this.#ring(sound),
+    const remembered = new RememberedStore(platform.store, platform.now);
+    this.#remembered = remembered;
+    this.#eggTimer = new EggTimer(platform, {
+      wordsFor: alarmWordsFor,
+      kept: {
+        keep: (countdown) => remembered.write(countdownRecord, countdown),
+        forget: () => remembered.forget(countdownRecord),
+      },
     });
+    this.#countdownShown = this.#eggTimer.snapshot;
+    this.#eggTimer.subscribe((snapshot) => this.#showCountdown(snapshot));
   }
 
-  /** Write-once: set by the init hook, never replaced. */
+  /** Write-once: set by the init hook, never replaced; the countdown rings on it. */
   get _audioPlayer(): AlarmPlayer {
-    if (this.#audioPlayer === undefined) {
+    const player = this.#eggTimer.player;
+    if (player === undefined) {
       throw new Error('_audioPlayer was read before the init hook stored it');
     }
-    return this.#audioPlayer;
+    return player;
   }
 
   set _audioPlayer(player: AlarmPlayer) {
-    if (this.#audioPlayer !== undefined) {
+    if (this.#eggTimer.player !== undefined) {
       throw new Error('_audioPlayer is write-once and has already been set');
     }
-    this.#audioPlayer = player;
+    this.#eggTimer.usePlayer(player);
   }
 
   get _eggSize(): EggSize {
@@ -318,12 +309,10 @@ export class _KovanoScreenState {
     }
     this.#lifecycle = 'attached';
     this._audioPlayer = this.#platform.createAlarmPlayer();
-    this.#stopWatchingVisibility = this.#platform.appVisibility.subscribe((inFront) =>
-      this._onVisibilityChange(inFront),
-    );
     this.#restoring = this.#restore();
     // Started in this order and not awaited; each runs up to its first wait,
-    // so the acquisition has already set the busy flag for the first frame.
+    // so the acquisition has already set the busy flag for the first frame. The countdown
+    // follows the app to the front and away from its launch on.
     void this._configureAudioContext();
     void this._initLocationAndAltitude();
     void this._loadAppVersion();
@@ -333,15 +322,8 @@ export class _KovanoScreenState {
   dispose(): void {
     if (this.#lifecycle !== 'attached') return;
     this.#lifecycle = 'disposed';
-    this.#stopWatchingVisibility?.();
-    this.#cancelCountdownTimers();
-    this.#ringLimit?.cancel();
-    this.#endPutIn({ shown: false });
-    // The egg boils on: its alarm stays with the system, for the next screen or to ring alone.
-    this.#alarm.detach();
-    this.#cancelPreparedAlarmSound();
-    this.#keepScreenAwake(false);
-    this._audioPlayer.dispose();
+    // The timer, the ring and the player go; the egg boils on with the system's alarm.
+    this.#eggTimer.dispose();
     this.#listeners.clear();
   }
 
@@ -484,221 +466,81 @@ export class _KovanoScreenState {
     });
   }
 
-  /** A pot's countdown begins, at Start or taken up again: its cues follow its moments. */
-  #startPutIn(countdown: EggCountdown, { takenUp }: { takenUp: boolean }): void {
-    this.#endPutIn({ shown: true });
-    this.#putInCues = startPutInCues(
-      countdown,
-      this.#platform,
-      {
-        sounder: (at) => this.#alarm.cueSounder(at),
-        // The screen's dispose ends the cues first: none comes after it.
-        shown: (underWay) =>
-          this.setState(() => {
-            this._potUnderWay = underWay;
-          }),
-      },
-      { takenUp },
-    );
-  }
-
-  #endPutIn({ shown }: { shown: boolean }): void {
-    this.#putInCues?.end();
-    this.#putInCues = undefined;
-    if (shown && this._potUnderWay !== undefined) {
-      this.setState(() => {
-        this._potUnderWay = undefined;
-      });
-    }
-  }
-
   // --- Countdown ------------------------------------------------------------
 
+  /** Start: the countdown of the pot as the rows and the plan show it now. */
   readonly _startTimer = (): void => {
-    this.#cancelCountdownTimers();
-    this.#silenceAlarm();
-    this.#alarm.disarm();
-    this.#cancelPreparedAlarmSound();
-    // Now, while the tap lasts: a browser lets only a tap start a sound.
-    this._preparedAlarmSound = this.#platform.prepareAlarmSound(
-      this._cookTime * 1000,
-      alarmRingLimitMs,
-    );
-    const deadline = this.#platform.now() + this._cookTime * 1000;
-    this.setState(() => {
-      this._remaining = this._cookTime;
-      this._deadline = deadline;
-      this._ended = false;
-    });
-    const countdown = this.#countdownTo(deadline);
-    this.#remembered.write(countdownRecord, countdown);
-    this.#runCountdownTimers();
-    this.#startPutIn(countdown, { takenUp: false });
-    this.#alarm.arm(countdown, alarmWordsFor(countdown), { mayAsk: true });
-  };
-
-  #runCountdownTimers(): void {
-    const timer = this.#platform.startPeriodicTimer((tick) => this._onTick(tick));
-    // Start and Stop follow the timer, and each part of the screen looks at the state when a
-    // set-state tells it to: storing the timer is a change of what the screen shows.
-    this.setState(() => {
-      this._timer = timer;
-    });
-    this.#armDeadlineTimer();
-    this.#keepScreenAwake(true);
-  }
-
-  /** Sets the whole seconds left to the deadline, rounded up; ends the countdown at zero. */
-  _onTick(timer: PeriodicTimer): void {
-    if (timer !== this._timer || !timer.isActive) return;
-    const left = this.#secondsLeft();
-    if (left > 0) {
-      // Before the remaining time, so that the title's next cue never reads a moment gone.
-      this.#putInCues?.catchUp();
-      if (left !== this._remaining) {
-        this.setState(() => {
-          this._remaining = left;
-        });
-      }
-      return;
-    }
-    this.#finishCountdown();
-  }
-
-  /**
-   * Back in front after the system held the app's timers (a phone in the background, a hidden
-   * page): the remaining time catches up at once, and a deadline that passed meanwhile ends it.
-   */
-  _onVisibilityChange(inFront: boolean): void {
-    if (!inFront) {
-      this.#alarm.wentAway();
-      return;
-    }
-    if (this.isCountdownRunning && this._timer !== undefined) {
-      // A timer held by the system may now run late; a new one is set from the clock.
-      this.#armDeadlineTimer();
-      this._onTick(this._timer);
-    }
-    this.#alarm.cameBack();
-  }
-
-  readonly _stopTimer = (): void => {
-    this.#leaveCountdown();
-    this.#silenceAlarm();
-    this.#alarm.disarm();
-    this.#cancelPreparedAlarmSound();
-    this.setState(() => {
-      this._remaining = this._cookTime;
-      this._deadline = undefined;
-    });
-  };
-
-  #secondsLeft(): WholeSeconds {
-    const deadline = this._deadline ?? this.#platform.now();
-    return Math.max(0, Math.ceil((deadline - this.#platform.now() - tickEarlinessMs) / 1000));
-  }
-
-  #armDeadlineTimer(): void {
-    this._deadlineTimer?.cancel();
-    const deadline = this._deadline;
-    if (deadline === undefined) return;
-    this._deadlineTimer = this.#platform.startOneShotTimer(deadline - this.#platform.now(), () => {
-      if (this.isCountdownRunning) this.#finishCountdown();
-    });
-  }
-
-  /** Stop or the end: what the running countdown held goes with it, and nothing is kept of it. */
-  #leaveCountdown(): void {
-    this.#cancelCountdownTimers();
-    this.#endPutIn({ shown: true });
-    this.#remembered.forget(countdownRecord);
-    this.#keepScreenAwake(false);
-  }
-
-  #cancelCountdownTimers(): void {
-    this._timer?.cancel();
-    this._deadlineTimer?.cancel();
-  }
-
-  /** The end stays on screen until the next Start or choice; who rings is the alarm's to say. */
-  #finishCountdown(): void {
-    this.#leaveCountdown();
-    this.setState(() => {
-      this._remaining = 0;
-      this._deadline = undefined;
-      this._ended = true;
-    });
-    this.#alarm.deadlineReached({ preparedSound: this._preparedAlarmSound?.canRing() ?? false });
-  }
-
-  #cancelPreparedAlarmSound(): void {
-    this._preparedAlarmSound?.cancel();
-    this._preparedAlarmSound = undefined;
-  }
-
-  #countdownTo(deadline: number): EggCountdown {
-    const countdown = {
-      deadline,
+    const plan = this.potPlan;
+    this.#eggTimer.start({
       cookTime: this._cookTime,
       selection: { eggSize: this._eggSize, doneness: this._doneness, origin: this._origin },
-    };
-    const plan = this.potPlan;
-    return plan === undefined ? countdown : { ...countdown, pot: startedPot(this._pot, plan) };
+      ...(plan === undefined ? {} : { pot: startedPot(this._pot, plan) }),
+    });
+  };
+
+  readonly _stopTimer = (): void => {
+    this.#eggTimer.stop();
+  };
+
+  /** The tick handler: the countdown's timer ticks the countdown itself; this hands a tick on. */
+  _onTick(timer: PeriodicTimer): void {
+    this.#eggTimer.tick(timer);
   }
 
   /**
    * The app was closed, reloaded or discarded, or its screen rebuilt, with an egg on the stove:
-   * opened again before the deadline, the countdown goes on towards it with its own choices, and
-   * keeps its one alarm; opened after it, the end is shown and nothing rings.
+   * the countdown takes up what the device kept, and the snapshot shows it with its own choices.
    */
   async _resumeEarlierCountdown(): Promise<void> {
-    const decision = await this.#alarm.adopt(this.#restoring, alarmWordsFor);
-    if (decision === undefined || !this.mounted) return;
-    if (decision.forgetKept) this.#remembered.forget(countdownRecord);
-    this.#showEarlierCountdown(decision.screen);
+    await this.#eggTimer.adopt(this.#restoring);
   }
 
-  #showEarlierCountdown(screen: LaunchScreen): void {
-    if (screen.kind === 'nothing') return;
-    const { countdown } = screen;
-    const ended = screen.kind === 'ended';
+  /**
+   * What the countdown shows, onto the screen's fields in one set-state. The end comes on screen
+   * once a countdown runs out, and stays until the next Start or choice; a countdown taken up at
+   * launch brings its choices and cook time along.
+   */
+  #showCountdown(next: EggTimerSnapshot): void {
+    const before = this.#countdownShown;
+    this.#countdownShown = next;
+    const isNew =
+      before.kind === 'idle' || next.kind === 'idle' || before.countdown !== next.countdown;
+    const endCame =
+      (next.kind === 'ringing' || next.kind === 'ended') && (isNew || before.kind === 'running');
     this.setState(() => {
-      this.#showChoices({
-        ...countdown.selection,
-        pot: countdown.pot && potOfStarted(countdown.pot),
-      });
-      this._cookTime = countdown.cookTime;
-      // The ring shows what it counts; nothing is left to wait for before it.
-      this._isLoading = false;
-      this._deadline = ended ? undefined : countdown.deadline;
-      this._remaining = ended ? 0 : this.#secondsLeft();
-      this._ended = ended;
+      if (next.timer !== before.timer) this._timer = next.timer;
+      if (next.alarmLine !== before.alarmLine) {
+        this._notificationsOff = next.alarmLine.notificationsOff;
+        this._alarmMayBeLate = next.alarmLine.mayBeLate;
+      }
+      this._alarmRinging = next.kind === 'ringing';
+      this._potUnderWay = next.kind === 'running' ? next.pot : undefined;
+      if ((next.kind === 'running' || next.kind === 'ended') && next.takenUp && isNew) {
+        this.#showTakenUp(next.countdown);
+      }
+      if (next.kind === 'running') {
+        this._remaining = next.remaining;
+        this._ended = false;
+      } else if (next.kind === 'idle') {
+        this._remaining = this._cookTime;
+      } else if (endCame) {
+        this._remaining = 0;
+        this._ended = true;
+      }
     });
-    if (ended) return;
-    this.#runCountdownTimers();
-    this.#startPutIn(countdown, { takenUp: true });
+  }
+
+  /** The ring shows what it counts; nothing is left to wait for before it. */
+  #showTakenUp({ selection, pot, cookTime }: EggCountdown): void {
+    this.#showChoices({ ...selection, pot: pot && potOfStarted(pot) });
+    this._cookTime = cookTime;
+    this._isLoading = false;
   }
 
   /** The settings page where notifications are switched on; nothing else changes. */
   readonly _openNotificationSettings = (): void => {
     this.#platform.systemAlarm.openSettings().catch(() => {});
   };
-
-  #showAlarmLine(line: SystemAlarmLine): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._notificationsOff = line.notificationsOff;
-      this._alarmMayBeLate = line.mayBeLate;
-    });
-  }
-
-  /** The phone must not lock while eggs boil; a refused lock changes nothing else. */
-  #keepScreenAwake(hold: boolean): void {
-    if (hold === this.#holdsWakeLock) return;
-    this.#holdsWakeLock = hold;
-    const wakeLock = this.#platform.wakeLock;
-    (hold ? wakeLock.acquire() : wakeLock.release()).catch(() => {});
-  }
 
   _progressValue(): number {
     return progressValue(this._cookTime, this._remaining);
@@ -718,57 +560,15 @@ export class _KovanoScreenState {
     }
   }
 
-  /** The app's ring: one sound that repeats until "Wecker aus", a Start, or its time is up. */
-  #ring(sound: AppSound): void {
-    if (!this.mounted) return;
-    this.#ringLimit?.cancel();
-    this.#ringLimit = this.#platform.startOneShotTimer(alarmRingLimitMs, () =>
-      this.#silenceAlarm(),
-    );
-    this.setState(() => {
-      this._alarmRinging = true;
-    });
-    const prepared = this._preparedAlarmSound;
-    if (sound === 'prepared sound' && prepared !== undefined) {
-      prepared.ring();
-      return;
-    }
-    this.#cancelPreparedAlarmSound();
-    void this._playAlarm();
-  }
-
-  async _playAlarm(): Promise<void> {
-    try {
-      await this._audioPlayer.stop();
-      await this._audioPlayer.playAlarmSound();
-    } catch {
-      // Disposed or silenced meanwhile: the sound was stopped on purpose, nothing is to ring.
-      if (!this.mounted || !this._alarmRinging) return;
-      // The alert sounds once: there is nothing left to silence.
-      this.#silenceAlarm();
-      await this.#platform.playSystemAlertSound().catch(() => {
-        // Nothing is left to try and nothing is shown.
-      });
-    }
+  /** The player's part of the app's ring, which the countdown starts at the end. */
+  _playAlarm(): Promise<void> {
+    return this.#eggTimer.playAlarm();
   }
 
   /** "Wecker aus": the ring stops; the end stays on screen. */
   readonly _silenceAlarm = (): void => {
-    this.#silenceAlarm();
+    this.#eggTimer.silence();
   };
-
-  #silenceAlarm(): void {
-    this.#ringLimit?.cancel();
-    this.#ringLimit = undefined;
-    if (!this._alarmRinging) return;
-    this.#cancelPreparedAlarmSound();
-    this._audioPlayer.stop().catch(() => {
-      // A player that cannot stop has nothing more to give.
-    });
-    this.setState(() => {
-      this._alarmRinging = false;
-    });
-  }
 
   // --- Altitude ---------------------------------------------------------------
 

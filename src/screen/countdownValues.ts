@@ -1,12 +1,6 @@
 import type { WholeSeconds } from '../model';
 import { twoDigits } from '../text/numberText';
 
-/**
- * Timers may fire a few milliseconds before their time by the wall clock (the two clocks are
- * not the same); without this slack such a tick would show the same second twice and then skip one.
- */
-export const tickEarlinessMs = 50;
-
 /** The share of the cook time that has passed, clamped into [0, 1]; 0 for a zero cook time. */
 export function progressValue(cookTime: WholeSeconds, remaining: WholeSeconds): number {
   if (cookTime === 0) {

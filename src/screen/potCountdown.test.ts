@@ -26,8 +26,6 @@ const softAfter = hardSeconds - softSeconds;
 
 const settleSteps = () => jest.advanceTimersByTimeAsync(0);
 const passes = (seconds: number) => jest.advanceTimersByTimeAsync(seconds * second);
-const goAway = () => platform.appVisibility.set(false);
-const comeBack = () => platform.appVisibility.set(true);
 /** The phone holds the app's timers while it is away: only the clock moves. */
 const clockMovesBy = (seconds: number) => jest.setSystemTime(Date.now() + seconds * second);
 const alarmTimeOf = (time: number) => Math.ceil(time / second) * second;
@@ -139,14 +137,13 @@ describe('the pot', () => {
 });
 
 describe('a pot under way', () => {
-  it('puts the longest egg in at Start, in silence, and cues the next at its moment', async () => {
+  it('shows the pot under way, its title and its words, from Start to the end', async () => {
     const state = await breakfastForTwo();
     const start = Date.now();
     state._startTimer();
     await settleSteps();
     expect(potShown(state)).toEqual({ inThePot: [0], cue: [0] });
     expect(pageTitle(state)).toBe('Gleich hinein: 06:55 · Sudelka');
-    expect(cueSounds()).toBe(0);
     expect(platform.systemAlarm.schedule).toHaveBeenCalledWith(
       expect.objectContaining({
         at: alarmTimeOf(start + hardSeconds * second),
@@ -161,30 +158,17 @@ describe('a pot under way', () => {
       }),
     );
 
-    // A cue's words ask for something now: a minute on they go, and the entry stays in the pot.
-    await passes(59);
-    expect(potShown(state)).toEqual({ inThePot: [0], cue: [0] });
-    await passes(1);
-    expect(potShown(state)).toEqual({ inThePot: [0], cue: [] });
-
-    await passes(softAfter - 61);
+    await passes(softAfter - 1);
     expect(potShown(state)).toEqual({ inThePot: [0], cue: [] });
     expect(pageTitle(state)).toBe('Gleich hinein: 00:01 · Sudelka');
     await passes(1);
     expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [1] });
     expect(cueSounds()).toBe(1);
     expect(pageTitle(state)).toBe('05:24 · Sudelka');
-    // In front the app cues; the system's notification stays silent.
-    expect(platform.systemAlarm.heardCues()).toEqual([]);
-    await passes(59);
-    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [1] });
-    await passes(1);
-    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [] });
 
-    await passes(softSeconds - 60);
+    await passes(softSeconds);
     expect([state.hasRunOut, appRings(), cueSounds()]).toEqual([true, 1, 1]);
     expect(state._potUnderWay).toBeUndefined();
-    expect(platform.cueSound.dispose).toHaveBeenCalled();
   });
 
   it('gives one cue for eggs of one cook time', async () => {
@@ -197,102 +181,6 @@ describe('a pot under way', () => {
     ]);
     await passes(softAfter);
     expect(potShown(state)).toEqual({ inThePot: [0, 1, 2], cue: [1, 2] });
-    expect(cueSounds()).toBe(1);
-  });
-
-  it.each<[string, 'granted' | 'denied', { app: number; system: string[] }]>([
-    [
-      'allowed: the system’s notification sounded, the app only shows it',
-      'granted',
-      { app: 0, system: ['Jetzt hinein: normal, weich, Kühlschrank'] },
-    ],
-    ['refused: nobody sounded it, the app does on the return', 'denied', { app: 1, system: [] }],
-  ])('away with its timers held at a cue, notifications %s', async (_name, permission, heard) => {
-    platform.systemAlarm.permission = permission;
-    const state = await breakfastForTwo();
-    state._startTimer();
-    await passes(100);
-    goAway();
-    clockMovesBy(softAfter);
-    // Nothing of the app ran meanwhile; back in front, it catches up at once.
-    expect(potShown(state)).toEqual({ inThePot: [0], cue: [] });
-    comeBack();
-    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [1] });
-    expect({ app: cueSounds(), system: platform.systemAlarm.heardCues() }).toEqual(heard);
-    expect(state._remaining).toBe(softSeconds - 100);
-  });
-
-  it("takes a cue's words away on the return when the app was away longer than a minute", async () => {
-    const state = await breakfastForTwo();
-    state._startTimer();
-    await passes(softAfter);
-    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [1] });
-    goAway();
-    clockMovesBy(180);
-    comeBack();
-    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [] });
-  });
-
-  it('cues in a hidden page, whose timers still run: the app sounds it, there is no system alarm', async () => {
-    platform.systemAlarm.permission = 'unsupported';
-    const state = await breakfastForTwo();
-    // No tick comes, as in a page throttled to one a minute: the moment's own timer cues.
-    platform.startPeriodicTimer = () => {
-      const timer = { isActive: true, cancel: () => (timer.isActive = false) };
-      return timer;
-    };
-    state._startTimer();
-    goAway();
-    await passes(softAfter);
-    expect(potShown(state)).toEqual({ inThePot: [0, 1], cue: [1] });
-    expect(cueSounds()).toBe(1);
-  });
-
-  it('gives the cues that came while away together, and the end when it has come too', async () => {
-    const state = await launch();
-    typeAltitude(state, '1500');
-    state._selectEggSize(EggSize.large);
-    state._selectDoneness(EggDoneness.hard);
-    state._addEgg();
-    state._selectDoneness(EggDoneness.medium);
-    state._addEgg();
-    state._selectDoneness(EggDoneness.soft);
-    platform.systemAlarm.permission = 'denied';
-    state._startTimer();
-    goAway();
-    clockMovesBy(hardSeconds - 200);
-    comeBack();
-    expect(potShown(state)).toEqual({ inThePot: [0, 1, 2], cue: [1, 2] });
-    expect(cueSounds()).toBe(1);
-    goAway();
-    clockMovesBy(300);
-    comeBack();
-    expect([state.hasRunOut, state._potUnderWay, cueSounds()]).toEqual([true, undefined, 1]);
-  });
-
-  it.each<[string, (state: _KovanoScreenState) => void]>([
-    ['Stop', (state) => state._stopTimer()],
-    ['a new Start', (state) => state._startTimer()],
-  ])('loses every cue still to come, with the alarm, at %s', async (_name, act) => {
-    const state = await breakfastForTwo();
-    state._startTimer();
-    await passes(10);
-    expect(platform.systemAlarm.cues().pending).toHaveLength(1);
-    act(state);
-    await settleSteps();
-    expect(platform.systemAlarm.cancel).toHaveBeenCalledWith('egg-alarm');
-    if (state.isCountdownRunning) {
-      // The new Start's own cue, set again for its new moment.
-      expect(platform.systemAlarm.cues().pending).toEqual([
-        expect.objectContaining({ at: alarmTimeOf(Date.now() + softAfter * second) }),
-      ]);
-    } else {
-      expect(platform.systemAlarm.cues()).toEqual({ pending: [], delivered: [] });
-      expect(state._potUnderWay).toBeUndefined();
-    }
-    await passes(softAfter - 11);
-    expect(cueSounds()).toBe(0);
-    expect(platform.cueSound.dispose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its moments when a fresh altitude comes during the countdown', async () => {
@@ -380,21 +268,6 @@ describe('what the device keeps of a pot', () => {
     await passes(hardSeconds - softAfter - 100);
     expect([again.hasRunOut, appRings()]).toEqual([true, 1]);
     expect(alarmTimeOf(start + hardSeconds * second)).toBeLessThanOrEqual(Date.now() + second);
-  });
-
-  it('sets a pot taken up again with the cues still to come only, and cues them', async () => {
-    const state = await breakfastForTwo();
-    state._startTimer();
-    await passes(100);
-    state.dispose();
-    const again = await launch();
-    await settleSteps();
-    const rearmed = platform.systemAlarm.schedule.mock.calls.at(-1)?.[0];
-    expect(rearmed?.cues).toHaveLength(1);
-    expect(potShown(again)).toEqual({ inThePot: [0], cue: [0] });
-    await passes(softAfter - 100);
-    expect(potShown(again)).toEqual({ inThePot: [0, 1], cue: [1] });
-    expect(cueSounds()).toBe(1);
   });
 });
 

@@ -3,8 +3,8 @@ import {
   isInstant,
   isWholeNumber,
   potFields,
-  readChoicesPot,
   readCountdownFields,
+  readPot,
   readSelection,
   selectionFields,
   type EggCountdown,
@@ -66,6 +66,11 @@ export const firstAltitudeDay = Date.UTC(2026, 11, 1);
 
 const isDayOfAltitude = (at: unknown, now: number): at is number =>
   isInstant(at) && at >= firstAltitudeDay && at <= now;
+
+/** The eggs of a pot as kept with the choices; their rows' selection is the selected egg. */
+function readChoicesPot(value: unknown, selection: Selection): Pot | undefined {
+  return readPot(value, selection, (egg) => egg);
+}
 
 export const selectionRecord: RecordKind<KeptChoices> = {
   key: `${storeKeyPrefix}selection`,

@@ -1,6 +1,6 @@
 import type { EggChoices, Pot, PotPlan, WholeSeconds } from '../../model';
 import { formatDuration } from '../countdownValues';
-import type { PotUnderWay } from '../putInCues';
+import type { PotUnderWay } from '../../alarm/putInCues';
 import { eggChoicesText, outOfReachText, putInAtText, texts } from '../texts';
 
 /** One entry of the pot's list, as the screen shows it. */

@@ -1,7 +1,7 @@
-import type { EggCountdown, StartedPot } from '../alarm/eggCountdown';
-import { putInTimes, type PutInTime } from '../alarm/putInTimes';
 import type { CueSound, OneShotTimer, ReadClock, StartOneShotTimer } from '../platform/types';
-import { tickEarlinessMs } from './countdownValues';
+import { tickEarlinessMs } from './countdownClock';
+import type { StartedPot } from './eggCountdown';
+import type { PutInTime } from './putInTimes';
 
 /** A pot under way, as the screen shows it: its eggs as started, their moments, which have come. */
 export interface PotUnderWay {
@@ -41,11 +41,11 @@ export interface PutInCues {
 }
 
 /**
- * The cues of the countdown's pot, or undefined without one, against the wall clock like its
- * countdown: each moment is given once, in order, as soon as the app sees that it has come, by
- * its own timer (which a hidden page still runs within a second), by a tick, or on the return to
- * the front after the system held the app's timers; several that came meanwhile are given
- * together. The first moment is Start, given at once and in silence: the user is at the screen.
+ * The cues of a pot under way at its moments (`putInTimes` of its countdown), or undefined
+ * without a pot or a moment, against the wall clock like its countdown: each moment is given
+ * once, in order, as soon as the app sees that it has come, by its own timer (which a hidden page
+ * still runs within a second), by a tick, or on the return to the front after the system held the
+ * app's timers; several that came meanwhile are given together. The first moment is Start, given at once and in silence: the user is at the screen.
  * A cue's eggs are named for `cueShownMs` of the wall clock from when it was given, or until the
  * next; a tick or the return takes them away, so that held timers cannot keep them on screen.
  *
@@ -54,13 +54,12 @@ export interface PutInCues {
  * was closed, naming the last moment only and sounding none.
  */
 export function startPutInCues(
-  countdown: EggCountdown,
+  started: StartedPot | undefined,
+  times: readonly PutInTime[],
   platform: PutInPlatform,
   events: PutInEvents,
   { takenUp }: { takenUp: boolean },
 ): PutInCues | undefined {
-  const started = countdown.pot;
-  const times = putInTimes(countdown);
   if (started === undefined || times.length === 0) return undefined;
   const sound = times.length > 1 ? platform.prepareCueSound() : undefined;
   let underWay: PotUnderWay = { started, times, given: 0, cue: [] };

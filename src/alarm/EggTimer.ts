@@ -1,0 +1,416 @@
+import type { WholeSeconds } from '../model';
+import { alarmRingLimitMs } from '../platform/alarmRing';
+import type {
+  AlarmPlayer,
+  OneShotTimer,
+  PeriodicTimer,
+  PreparedAlarmSound,
+  ScreenPlatform,
+} from '../platform/types';
+import { secondsLeft } from './countdownClock';
+import { EggAlarm, type AlarmWords, type SystemAlarmLine } from './EggAlarm';
+import type { EggCountdown } from './eggCountdown';
+import { startPutInCues, type PotUnderWay, type PutInCues } from './putInCues';
+import { putInTimes, type PutInTime } from './putInTimes';
+
+/** What the countdown needs of the platform. */
+export type EggTimerPlatform = Pick<
+  ScreenPlatform,
+  | 'startPeriodicTimer'
+  | 'startOneShotTimer'
+  | 'now'
+  | 'appVisibility'
+  | 'systemAlarm'
+  | 'liveCountdown'
+  | 'prepareAlarmSound'
+  | 'prepareCueSound'
+  | 'playSystemAlertSound'
+  | 'wakeLock'
+>;
+
+/** The countdown kept on the device while it runs, so that it counts on after its screen. */
+export interface KeptCountdownPort {
+  keep(countdown: EggCountdown): void;
+  forget(): void;
+}
+
+/** What the countdown is handed from above: the words in the screen's language, the store. */
+export interface EggTimerAbove {
+  /** The system alarm's words for a countdown, and its cues' for a pot. */
+  wordsFor(countdown: EggCountdown): AlarmWords;
+  readonly kept: KeptCountdownPort;
+}
+
+/** A countdown as Start sets it out: the deadline is the timer's to fix. */
+export type NewCountdown = Omit<EggCountdown, 'deadline'>;
+
+/** What the countdown shows. */
+export type CountdownShown =
+  /** Nothing counts: none has been started, or Stop took it. */
+  | { readonly kind: 'idle' }
+  | {
+      readonly kind: 'running';
+      readonly countdown: EggCountdown;
+      /** Whole seconds to the deadline, rounded up. */
+      readonly remaining: WholeSeconds;
+      /** With two eggs or more: which are in, and the cue to name. */
+      readonly pot: PotUnderWay | undefined;
+      /** Taken up at launch from an earlier screen or run, not started here. */
+      readonly takenUp: boolean;
+    }
+  /** Run out, and the app's alarm sounds: "Wecker aus" silences it. */
+  | { readonly kind: 'ringing'; readonly countdown: EggCountdown }
+  /** Run out, and nothing of the app sounds (any more); `takenUp` when it ran out unseen. */
+  | { readonly kind: 'ended'; readonly countdown: EggCountdown; readonly takenUp: boolean };
+
+export type EggTimerSnapshot = CountdownShown & {
+  /** The line under the buttons; the same object until it changes. */
+  readonly alarmLine: SystemAlarmLine;
+  /** The last countdown's periodic timer: active while it runs, cancelled once it is over. */
+  readonly timer: PeriodicTimer | undefined;
+};
+
+const quietLine: SystemAlarmLine = { notificationsOff: false, mayBeLate: false };
+
+/**
+ * The egg's countdown and its ring, below the screen: the deadline on the wall clock and its
+ * timers, the app's visibility, the wake lock, a pot's cues, the app's ring and the keeper of
+ * the system alarm (`EggAlarm`). The screen calls a few verbs and gets every change as one
+ * snapshot; nothing of it reaches back up.
+ *
+ * Who rings at the deadline is the keeper's rule (`whoRings`); when it is the app, it rings here,
+ * with what it has: the sound prepared in the Start tap (the web) if it can ring, else the player
+ * (on Android the alarm stream, falling back to expo-audio's player inside it), else, when the
+ * player fails, the system's alert sound, once. The ring repeats until silenced, a Start or Stop,
+ * the screen gone, or a minute.
+ */
+export class EggTimer {
+  readonly #platform: EggTimerPlatform;
+  readonly #above: EggTimerAbove;
+  readonly #alarm: EggAlarm;
+  readonly #listeners = new Set<(snapshot: EggTimerSnapshot) => void>();
+  #shown: CountdownShown = { kind: 'idle' };
+  #alarmLine: SystemAlarmLine = quietLine;
+  #timer: PeriodicTimer | undefined = undefined;
+  /** Fires once at the deadline: a page whose interval is throttled still ends on time. */
+  #deadlineTimer: OneShotTimer | undefined = undefined;
+  #player: AlarmPlayer | undefined = undefined;
+  /** The web's alarm sound, set in the Start tap to start by itself at the deadline. */
+  #prepared: PreparedAlarmSound | undefined = undefined;
+  /** Silences the ring once its time is up. */
+  #ringLimit: OneShotTimer | undefined = undefined;
+  #putIn: PutInCues | undefined = undefined;
+  #holdsWakeLock = false;
+  #stopFollowing: (() => void) | undefined = undefined;
+  #disposed = false;
+  /** A verb under way gathers its changes into one snapshot. */
+  #changing = 0;
+  /** What the listeners heard of last. */
+  #told: { shown: CountdownShown; line: SystemAlarmLine; timer: PeriodicTimer | undefined };
+
+  constructor(platform: EggTimerPlatform, above: EggTimerAbove) {
+    this.#platform = platform;
+    this.#above = above;
+    this.#alarm = new EggAlarm(platform, {
+      lineChanged: (line) => this.#change(() => (this.#alarmLine = line)),
+      ring: () => this.#ring(),
+    });
+    this.#told = { shown: this.#shown, line: this.#alarmLine, timer: this.#timer };
+  }
+
+  get snapshot(): EggTimerSnapshot {
+    return { ...this.#shown, alarmLine: this.#alarmLine, timer: this.#timer };
+  }
+
+  /** Calls back with each new snapshot; returns the unsubscribe. */
+  subscribe(listener: (snapshot: EggTimerSnapshot) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** The player the app rings on; absent until it is handed over. */
+  get player(): AlarmPlayer | undefined {
+    return this.#player;
+  }
+
+  /** Once, when the screen is set up: the app rings only from then on. */
+  usePlayer(player: AlarmPlayer): void {
+    if (this.#player !== undefined) throw new Error('The alarm player is handed over once');
+    this.#player = player;
+  }
+
+  /**
+   * Start: the deadline is now plus the cook time. Whatever rang or counted before goes, the
+   * countdown is kept on the device, and the system is asked for the alarm (and the user, once).
+   */
+  start(next: NewCountdown): void {
+    this.#change(() => {
+      this.#cancelTimers();
+      this.#quiet();
+      this.#alarm.disarm();
+      this.#cancelPrepared();
+      // Now, while the tap lasts: a browser lets only a tap start a sound.
+      this.#prepared = this.#platform.prepareAlarmSound(next.cookTime * 1000, alarmRingLimitMs);
+      const countdown = { ...next, deadline: this.#platform.now() + next.cookTime * 1000 };
+      this.#above.kept.keep(countdown);
+      this.#begin(countdown, { takenUp: false });
+    });
+  }
+
+  /** Stop: the countdown, its ring, its cues and its alarm go, and nothing is kept of it. */
+  stop(): void {
+    this.#change(() => {
+      this.#leave();
+      this.#quiet();
+      this.#alarm.disarm();
+      this.#cancelPrepared();
+      this.#shown = { kind: 'idle' };
+    });
+  }
+
+  /** "Wecker aus": the ring stops; the end stays. */
+  silence(): void {
+    this.#change(() => this.#quiet());
+  }
+
+  /**
+   * At launch: follows the app to the front and away from now on, and takes up the countdown
+   * that an earlier screen or run left (as the device `kept` it, and as the system holds its
+   * alarm): before its deadline it counts on and is armed again; after it, the end shows and
+   * nothing rings, and the kept countdown is forgotten.
+   */
+  async adopt(kept: Promise<EggCountdown | undefined>): Promise<void> {
+    this.#stopFollowing ??= this.#platform.appVisibility.subscribe((inFront) =>
+      this.#visibilityChanged(inFront),
+    );
+    const decision = await this.#alarm.adopt(kept);
+    if (decision === undefined || this.#disposed) return;
+    this.#change(() => {
+      if (decision.forgetKept) this.#above.kept.forget();
+      const { screen } = decision;
+      if (screen.kind === 'counting') this.#begin(screen.countdown, { takenUp: true });
+      if (screen.kind === 'ended') {
+        this.#shown = { kind: 'ended', countdown: screen.countdown, takenUp: true };
+      }
+    });
+  }
+
+  /**
+   * The screen goes for good: the timers, the ring and the cues stop, the player is released. The
+   * egg boils on: its alarm stays with the system, for the next screen or to ring alone.
+   */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#stopFollowing?.();
+    this.#cancelTimers();
+    this.#ringLimit?.cancel();
+    this.#putIn?.end();
+    this.#putIn = undefined;
+    this.#alarm.detach();
+    this.#cancelPrepared();
+    this.#keepScreenAwake(false);
+    this.#player?.dispose();
+    this.#listeners.clear();
+  }
+
+  /** The periodic timer's tick: the whole seconds left by the clock; the end at zero. */
+  tick(timer: PeriodicTimer): void {
+    if (timer !== this.#timer || !timer.isActive) return;
+    this.#change(() => {
+      const shown = this.#shown;
+      if (shown.kind !== 'running') return;
+      const left = secondsLeft(shown.countdown.deadline, this.#platform.now());
+      if (left === 0) {
+        this.#finish(shown.countdown);
+        return;
+      }
+      // Before the remaining time, so that the title's next cue never reads a moment gone.
+      this.#putIn?.catchUp();
+      const now = this.#shown;
+      if (now.kind === 'running' && now.remaining !== left) {
+        this.#shown = { ...now, remaining: left };
+      }
+    });
+  }
+
+  /** The player's part of the ring: it starts afresh, and the alert sound stands in if it fails. */
+  async playAlarm(): Promise<void> {
+    try {
+      const player = this.#player;
+      if (player === undefined) throw new Error('No alarm player has been handed over');
+      await player.stop();
+      await player.playAlarmSound();
+    } catch {
+      // Disposed or silenced meanwhile: the sound was stopped on purpose, nothing is to ring.
+      if (this.#disposed || this.#shown.kind !== 'ringing') return;
+      // The alert sounds once: there is nothing left to silence.
+      this.silence();
+      await this.#platform.playSystemAlertSound().catch(() => {
+        // Nothing is left to try and nothing is shown.
+      });
+    }
+  }
+
+  // --- The countdown ------------------------------------------------------------
+
+  /** Counting towards the deadline, at Start or taken up: its timers, its cues, its alarm. */
+  #begin(countdown: EggCountdown, { takenUp }: { takenUp: boolean }): void {
+    const times = putInTimes(countdown);
+    const timer = this.#platform.startPeriodicTimer((tick) => this.tick(tick));
+    this.#timer = timer;
+    this.#armDeadlineTimer(countdown.deadline);
+    this.#keepScreenAwake(true);
+    this.#shown = {
+      kind: 'running',
+      countdown,
+      remaining: secondsLeft(countdown.deadline, this.#platform.now()),
+      pot: undefined,
+      takenUp,
+    };
+    this.#startPutIn(countdown, times, { takenUp });
+    this.#alarm.arm(countdown, this.#above.wordsFor(countdown), { mayAsk: !takenUp, times });
+  }
+
+  #armDeadlineTimer(deadline: number): void {
+    this.#deadlineTimer?.cancel();
+    this.#deadlineTimer = this.#platform.startOneShotTimer(deadline - this.#platform.now(), () => {
+      const shown = this.#shown;
+      if (shown.kind === 'running') this.#change(() => this.#finish(shown.countdown));
+    });
+  }
+
+  /** The end: it stays until the next Start; who rings is the keeper's to say. */
+  #finish(countdown: EggCountdown): void {
+    this.#leave();
+    this.#shown = { kind: 'ended', countdown, takenUp: false };
+    this.#alarm.deadlineReached();
+  }
+
+  /** Stop or the end: what the running countdown held goes with it, and nothing is kept of it. */
+  #leave(): void {
+    this.#cancelTimers();
+    this.#putIn?.end();
+    this.#putIn = undefined;
+    this.#above.kept.forget();
+    this.#keepScreenAwake(false);
+  }
+
+  #cancelTimers(): void {
+    this.#timer?.cancel();
+    this.#deadlineTimer?.cancel();
+  }
+
+  /**
+   * Back in front after the system held the app's timers (a phone in the background, a hidden
+   * page): the remaining time catches up at once, and a deadline that passed meanwhile ends the
+   * countdown. That comes before the keeper hears of the return, so that it settles that end as
+   * one that came while the app was away (the system may have rung it), not as one in front.
+   */
+  #visibilityChanged(inFront: boolean): void {
+    if (!inFront) {
+      this.#alarm.wentAway();
+      return;
+    }
+    const shown = this.#shown;
+    if (shown.kind === 'running' && this.#timer !== undefined) {
+      // A timer held by the system may now run late; a new one is set from the clock.
+      this.#armDeadlineTimer(shown.countdown.deadline);
+      this.tick(this.#timer);
+    }
+    this.#alarm.cameBack();
+  }
+
+  // --- A pot's cues -------------------------------------------------------------------
+
+  #startPutIn(
+    countdown: EggCountdown,
+    times: readonly PutInTime[],
+    { takenUp }: { takenUp: boolean },
+  ): void {
+    this.#putIn?.end();
+    this.#putIn = startPutInCues(
+      countdown.pot,
+      times,
+      this.#platform,
+      {
+        sounder: (at) => this.#alarm.cueSounder(at),
+        // Ended with its countdown and by dispose: no cue comes after either.
+        shown: (pot) =>
+          this.#change(() => {
+            const shown = this.#shown;
+            if (shown.kind === 'running') this.#shown = { ...shown, pot };
+          }),
+      },
+      { takenUp },
+    );
+  }
+
+  // --- The ring -------------------------------------------------------------------
+
+  /** The app's ring: one sound that repeats until "Wecker aus", a Start, or its time is up. */
+  #ring(): void {
+    const shown = this.#shown;
+    if (this.#player === undefined || this.#disposed || shown.kind !== 'ended') return;
+    this.#change(() => {
+      this.#ringLimit?.cancel();
+      this.#ringLimit = this.#platform.startOneShotTimer(alarmRingLimitMs, () => this.silence());
+      this.#shown = { kind: 'ringing', countdown: shown.countdown };
+      const prepared = this.#prepared;
+      if (prepared?.canRing()) {
+        prepared.ring();
+        return;
+      }
+      this.#cancelPrepared();
+      void this.playAlarm();
+    });
+  }
+
+  /** Whatever of the app sounds stops; a ringing countdown is ended. */
+  #quiet(): void {
+    this.#ringLimit?.cancel();
+    this.#ringLimit = undefined;
+    const shown = this.#shown;
+    if (shown.kind !== 'ringing') return;
+    this.#cancelPrepared();
+    this.#player?.stop().catch(() => {
+      // A player that cannot stop has nothing more to give.
+    });
+    this.#shown = { kind: 'ended', countdown: shown.countdown, takenUp: false };
+  }
+
+  #cancelPrepared(): void {
+    this.#prepared?.cancel();
+    this.#prepared = undefined;
+  }
+
+  /** The phone must not lock while eggs boil; a refused lock changes nothing else. */
+  #keepScreenAwake(hold: boolean): void {
+    if (hold === this.#holdsWakeLock) return;
+    this.#holdsWakeLock = hold;
+    const wakeLock = this.#platform.wakeLock;
+    (hold ? wakeLock.acquire() : wakeLock.release()).catch(() => {});
+  }
+
+  // --- Snapshots -------------------------------------------------------------------
+
+  /**
+   * Applies a change; once the outermost change is done, the listeners hear of what it changed,
+   * and only if it changed anything (a tick within the same second changes nothing).
+   */
+  #change(work: () => void): void {
+    this.#changing += 1;
+    try {
+      work();
+    } finally {
+      this.#changing -= 1;
+    }
+    if (this.#changing > 0 || this.#disposed) return;
+    const now = { shown: this.#shown, line: this.#alarmLine, timer: this.#timer };
+    const told = this.#told;
+    if (now.shown === told.shown && now.line === told.line && now.timer === told.timer) return;
+    this.#told = now;
+    const snapshot = this.snapshot;
+    for (const listener of [...this.#listeners]) listener(snapshot);
+  }
+}
