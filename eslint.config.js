@@ -13,6 +13,38 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The layers of src/ (README, "Reading the code"): imports run down them, never in a circle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/alarm', from: ['./src/screen', './src/main', './src/altitude'] },
+            { target: './src/altitude', from: ['./src/screen', './src/main', './src/alarm'] },
+            {
+              target: './src/platform',
+              from: ['./src/screen', './src/main', './src/alarm', './src/altitude'],
+            },
+            {
+              target: ['./src/model', './src/text', './src/icons'],
+              from: [
+                './src/screen',
+                './src/main',
+                './src/alarm',
+                './src/altitude',
+                './src/platform',
+              ],
+            },
+            { target: './src', from: ['./src/testing', './src/web'], except: [] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',
