@@ -57,8 +57,13 @@ const textOf = (element: { props: { children?: unknown } }): string =>
     .join('');
 
 describe('with one egg', () => {
+  // Start sets the countdown's timers, and the rendered state is never disposed: real ones
+  // would keep Jest's worker alive for the whole cook time after the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('offers "Ei hinzufügen" under the rows, and no list, until a countdown runs', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const state = renderScreenView((state) => {
       state._altitudeMeters = 1500;
     });
