@@ -142,3 +142,15 @@ describe('use-node.sh', () => {
     expect(existsSync(home)).toBe(false);
   });
 });
+
+describe('package.json', () => {
+  const { scripts } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+
+  // On a machine with an older Node, a script that starts its tool directly runs it there
+  // (Expo's CLI then warns that the Node is outdated, and some tools fail).
+  it.each(Object.entries(scripts))('runs %s through with-node.sh', (_name, command) => {
+    expect(command).toMatch(/^sh scripts\/with-node\.sh /);
+  });
+});

@@ -5,7 +5,14 @@
 import { parseCommandLine, runScript, wholeNumber } from './lib/commandLine.mjs';
 import { createElevationStandIn, standInPath } from './lib/elevationStandIn.mjs';
 import { isMainModule } from './lib/project.mjs';
-import { closeOnSignal, serveWebBuild } from './lib/serveWebBuild.mjs';
+import {
+  closeOnSignal,
+  portHint,
+  serveWebBuild,
+  servingChoices,
+  servingOptions,
+  servingUsage,
+} from './lib/serveWebBuild.mjs';
 
 /** Apart from dist/, so that the production build never points at the stand-in. */
 export const localBuildDir = 'dist-local';
@@ -18,32 +25,19 @@ export const webLocalPort = 8088;
 
 const usage = `Usage: npm run web:local -- [--altitude METRES] [--port N] [--no-build]
   --altitude METRES  simulated altitude in whole metres, negative too (default 0)
-  --port N           port on 127.0.0.1, 0 for a free one (default ${webLocalPort})
-  --no-build         serve the last build in dist-local/`;
+${servingUsage(localBuildDir, webLocalPort)}`;
 
 /**
- * Reads the command line; throws UsageError for anything it does not understand.
+ * Reads the command line and PORT; throws UsageError for anything it does not understand.
  * @param {string[]} args
  * @param {Record<string, string | undefined>} [env]
  */
 export function webLocalOptions(args, env = process.env) {
-  const values = parseCommandLine(
-    args,
-    {
-      altitude: { type: 'string' },
-      port: { type: 'string' },
-      'no-build': { type: 'boolean' },
-    },
-    env,
-  );
+  const values = parseCommandLine(args, { altitude: { type: 'string' }, ...servingOptions }, env);
   return {
     help: values.help === true,
-    build: values['no-build'] !== true,
     altitude: values.altitude === undefined ? 0 : wholeNumber(values.altitude, '--altitude'),
-    port:
-      values.port === undefined
-        ? webLocalPort
-        : wholeNumber(values.port, '--port', { min: 0, max: 65535 }),
+    ...servingChoices(values, env, webLocalPort),
   };
 }
 
@@ -68,7 +62,7 @@ export async function startWebLocal(
       // valid for --no-build on another port.
       buildEnv: { EXPO_PUBLIC_ELEVATION_LOOKUP_URL: standInPath },
       handle,
-      portHint: 'choose another with --port N',
+      portHint: portHint('web:local'),
     },
     tools,
   );

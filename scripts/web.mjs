@@ -1,13 +1,19 @@
-// Builds the web app into dist/ and serves it on 127.0.0.1 (PORT, default 8080).
+// Builds the web app into dist/ and serves it on 127.0.0.1 (default 8080).
 //
-//   node scripts/web.mjs [--no-build]
-import { parseCommandLine, runScript, wholeNumber } from './lib/commandLine.mjs';
+//   node scripts/web.mjs [--port N] [--no-build]
+import { parseCommandLine, runScript } from './lib/commandLine.mjs';
 import { isMainModule } from './lib/project.mjs';
-import { closeOnSignal, serveWebBuild } from './lib/serveWebBuild.mjs';
+import {
+  closeOnSignal,
+  portHint,
+  serveWebBuild,
+  servingChoices,
+  servingOptions,
+  servingUsage,
+} from './lib/serveWebBuild.mjs';
 
-const usage = `Usage: [PORT=N] npm run web [-- --no-build]
-  PORT        port on 127.0.0.1 (default 8080)
-  --no-build  serve the last build in dist/`;
+const usage = `Usage: npm run web -- [--port N] [--no-build]
+${servingUsage('dist', 8080)}`;
 
 /**
  * Reads the command line and PORT; throws UsageError for anything it does not understand.
@@ -15,12 +21,8 @@ const usage = `Usage: [PORT=N] npm run web [-- --no-build]
  * @param {Record<string, string | undefined>} [env]
  */
 export function webOptions(args, env = process.env) {
-  const values = parseCommandLine(args, { 'no-build': { type: 'boolean' } }, env);
-  return {
-    help: values.help === true,
-    build: values['no-build'] !== true,
-    port: env.PORT === undefined ? 8080 : wholeNumber(env.PORT, 'PORT', { min: 0, max: 65535 }),
-  };
+  const values = parseCommandLine(args, servingOptions, env);
+  return { help: values.help === true, ...servingChoices(values, env, 8080) };
 }
 
 /** Builds (unless `build` is false) and serves dist/; resolves to { url, port, close }. */
@@ -30,7 +32,7 @@ export function startWeb({ port = 8080, build = true } = {}, tools) {
       outputDir: 'dist',
       port,
       build,
-      portHint: 'choose another with PORT, e.g. PORT=8090 npm run web',
+      portHint: portHint('web'),
     },
     tools,
   );

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bundleReportOptions } from './bundle-report.mjs';
+import { loadedRunOptions } from './e2e-loaded.mjs';
 import { ScriptError, UsageError } from './lib/commandLine.mjs';
 import { standInPath } from './lib/elevationStandIn.mjs';
 import { startWebLocal, webLocalOptions } from './web-local.mjs';
@@ -38,20 +39,31 @@ describe('command lines', () => {
     expect(() => webLocalOptions(args)).toThrow(mentioned);
   });
 
-  it.each([
-    [{}, 8080],
-    [{ PORT: '8090' }, 8090],
-    [{ PORT: '0' }, 0],
-  ])('web takes its port from PORT (%j)', (env, port) => {
-    expect(webOptions([], env)).toEqual({ help: false, build: true, port });
-  });
+  // Both serving scripts take the same options, --port before PORT.
+  describe.each([
+    ['web', webOptions, 8080],
+    ['web:local', webLocalOptions, 8088],
+  ])('%s', (_name, options, defaultPort) => {
+    it.each([
+      [[], {}, defaultPort],
+      [['--port', '8090'], {}, 8090],
+      [[], { PORT: '8090' }, 8090],
+      [['--port=8091'], { PORT: '8090' }, 8091],
+      [[], { PORT: '0' }, 0],
+    ])('reads %j with %j as port %d', (args, env, port) => {
+      expect(options(args, env)).toMatchObject({ port, build: true });
+    });
 
-  it.each([
-    [[], { PORT: 'eighty' }, 'PORT'],
-    [[], { PORT: '65536' }, 'PORT'],
-    [['--port', '8090'], {}, '--port'],
-  ])('web refuses %j with %j', (args, env, mentioned) => {
-    expect(() => webOptions(args, env)).toThrow(mentioned);
+    it.each([
+      [[], { PORT: 'eighty' }, 'PORT takes a whole number from 0 to 65535, not "eighty"'],
+      [[], { PORT: '65536' }, 'PORT takes'],
+      [['--port', '70000'], {}, '--port takes'],
+      [['--port', '8090', '--prot', '1'], {}, "Unknown option '--prot'"],
+      [['8090'], {}, "Unexpected argument '8090'"],
+    ])('refuses %j with %j: %s', (args, env, message) => {
+      expect(() => options(args, env)).toThrow(UsageError);
+      expect(() => options(args, env)).toThrow(message);
+    });
   });
 
   // What npm hands the script when the options come before its `--`: it keeps them itself.
@@ -90,6 +102,17 @@ describe('command lines', () => {
     );
   });
 
+  it('e2e:loaded runs three times 4× slower unless told otherwise', () => {
+    expect(loadedRunOptions([])).toEqual({ help: false, runs: 3, slowdown: 4, build: true });
+    expect(loadedRunOptions(['--runs', '1', '--slowdown', '6', '--no-build'])).toMatchObject({
+      runs: 1,
+      slowdown: 6,
+      build: false,
+    });
+    expect(() => loadedRunOptions(['--runs', '0'])).toThrow('--runs');
+    expect(() => loadedRunOptions(['--slowdown', '1.5'])).toThrow('--slowdown');
+  });
+
   it('bundle-report reads --no-build and --top, and lists at least one package', () => {
     expect(bundleReportOptions(['--no-build', '--top', '3'])).toMatchObject({
       build: false,
@@ -124,11 +147,11 @@ describe('serving a build', () => {
   afterEach(() => rmSync(work, { recursive: true, force: true }));
 
   it.each([
-    ['web', () => startWeb({ port: busyPort }, { exportWeb }), 'PORT=8090 npm run web'],
+    ['web', () => startWeb({ port: busyPort }, { exportWeb }), 'npm run web -- --port 8090'],
     [
       'web:local',
       () => startWebLocal({ port: busyPort, outputDir: work }, { exportWeb }),
-      '--port N',
+      'npm run web:local -- --port 8090',
     ],
   ])(
     '%s says a busy port is busy before it builds, and how to choose another',

@@ -3,12 +3,44 @@
 import { createServer } from 'node:net';
 import { relative, resolve } from 'node:path';
 
-import { ScriptError, UsageError } from './commandLine.mjs';
+import { ScriptError, UsageError, wholeNumber } from './commandLine.mjs';
 import { exportWeb as realExportWeb, hasWebBuild } from './exportWeb.mjs';
 import { projectRoot } from './project.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
 const host = '127.0.0.1';
+
+/** The options of every serving script, for parseCommandLine: `--port N`, `--no-build`. */
+export const servingOptions = {
+  port: { type: 'string' },
+  'no-build': { type: 'boolean' },
+};
+
+/** The usage lines of `servingOptions`, for a script that serves `outputDir` on `defaultPort`. */
+export function servingUsage(outputDir, defaultPort) {
+  return `  --port N           port on 127.0.0.1, 0 for a free one (default ${defaultPort}; PORT=N too)
+  --no-build         serve the last build in ${outputDir}/`;
+}
+
+/**
+ * What `servingOptions` (as parseCommandLine read them) and PORT ask for: the port (`--port`
+ * before PORT, then `defaultPort`) and whether to build. A UsageError names the one at fault.
+ * @param {Record<string, string | boolean | undefined>} values
+ * @param {Record<string, string | undefined>} env
+ * @param {number} defaultPort
+ */
+export function servingChoices(values, env, defaultPort) {
+  const portRange = { min: 0, max: 65535 };
+  let port = defaultPort;
+  if (values.port !== undefined) port = wholeNumber(values.port, '--port', portRange);
+  else if (env.PORT !== undefined) port = wholeNumber(env.PORT, 'PORT', portRange);
+  return { build: values['no-build'] !== true, port };
+}
+
+/** How to choose another port than a busy one, for `npm run SCRIPT`. */
+export function portHint(script) {
+  return `choose another with npm run ${script} -- --port 8090 (or PORT=8090 npm run ${script})`;
+}
 
 /** Whether something already listens on `port` (a probe: it binds and lets go at once). */
 function isPortFree(port) {
