@@ -227,9 +227,9 @@ export class EggTimer {
       }
       // Before the remaining time, so that the title's next cue never reads a moment gone.
       this.#putIn?.catchUp();
-      const now = this.#shown;
-      if (now.kind === 'running' && now.remaining !== left) {
-        this.#shown = { ...now, remaining: left };
+      const withCues = this.#shown;
+      if (withCues.kind === 'running' && withCues.remaining !== left) {
+        this.#shown = { ...withCues, remaining: left };
       }
     });
   }
@@ -257,8 +257,7 @@ export class EggTimer {
   /** Counting towards the deadline, at Start or taken up: its timers, its cues, its alarm. */
   #begin(countdown: EggCountdown, { takenUp }: { takenUp: boolean }): void {
     const times = putInTimes(countdown);
-    const timer = this.#platform.startPeriodicTimer((tick) => this.tick(tick));
-    this.#timer = timer;
+    this.#timer = this.#platform.startPeriodicTimer((timer) => this.tick(timer));
     this.#armDeadlineTimer(countdown.deadline);
     this.#keepScreenAwake(true);
     this.#shown = {
