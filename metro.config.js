@@ -20,6 +20,12 @@ const iconFontStandIn = standIn('noIconFont.tsx');
 // why); Paper's modules reach each other by relative paths and keep doing so.
 const paperParts = standIn('paperParts.js');
 const appFolder = path.join(__dirname, 'src') + path.sep;
+// The altitude dialog comes after the first screen, in a chunk of its own: its Paper parts go
+// with it (paperDialogParts.js), not into the first screen's bundle through paperParts.js. A
+// folder of its own, since Metro keeps a resolution for every module of the same folder.
+const altitudeDialogFolder =
+  path.join(__dirname, 'src', 'screen', 'view', 'altitudeDialog') + path.sep;
+const paperDialogParts = standIn('paperDialogParts.js');
 
 // react-native-web's Animated object holds an animated FlatList and SectionList, which bring the
 // virtualized lists (about 15 KB gzip) into every bundle that animates anything; no list is shown.
@@ -98,7 +104,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (preact !== undefined) return resolve(preact);
   const fromApp = origin.startsWith(appFolder);
   if (moduleName === 'react-native-paper' && fromApp) {
-    return { type: 'sourceFile', filePath: paperParts };
+    return {
+      type: 'sourceFile',
+      filePath: origin.startsWith(altitudeDialogFolder) ? paperDialogParts : paperParts,
+    };
   }
   if (moduleName === 'react-native-svg' && fromApp) {
     return { type: 'sourceFile', filePath: svgParts };

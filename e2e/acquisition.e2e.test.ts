@@ -70,7 +70,7 @@ describe('with the position granted', () => {
           elevationAsked();
         });
         // The app's script arrives only once the service was asked, or after 5 s without.
-        await context.route('**/_expo/static/js/**', async (route) => {
+        await context.route('**/_expo/static/js/web/index-*.js', async (route) => {
           await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 5_000))]);
           order.push('script');
           await route.continue();
@@ -88,7 +88,8 @@ describe('with the position granted', () => {
       },
     });
     await expectScreen(page, { busy: false, error: null, altitude: '500\u00a0m über NN' });
-    expect(order).toEqual(['elevation request', 'script']);
+    // The script's preload and its element may each ask for it.
+    expect([...new Set(order)]).toEqual(['elevation request', 'script']);
     expect(elevation!.requests).toEqual([`GET ${elevationLookupUrl}?locations=48.1,11.5`]);
     expect(
       await page.evaluate(() => (window as unknown as { positionsAsked: number }).positionsAsked),

@@ -66,6 +66,44 @@ it('runs the acquisition again, at the position of now, with "Erneut versuchen" 
   ]);
 });
 
+it('opens the dialog on a tap made before its code has come, as soon as it is there', async () => {
+  let askedForCode!: () => void;
+  const codeAsked = new Promise<void>((resolve) => {
+    askedForCode = resolve;
+  });
+  let releaseCode!: () => void;
+  const codeReleased = new Promise<void>((resolve) => {
+    releaseCode = resolve;
+  });
+  const { page } = await chromium.open({
+    position: munich,
+    elevation: elevationOf(500),
+    hold: true,
+    // The held chunk holds the page's load event too.
+    waitUntil: 'commit',
+    prepare: async (context) => {
+      // The dialog's chunk; the first screen's script is the page's `index` bundle.
+      await context.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, async (route) => {
+        askedForCode();
+        await codeReleased;
+        await route.continue();
+      });
+    },
+  });
+  // Asked for once the app has taken the first screen over.
+  await codeAsked;
+  await button(page, 'Höhe eingeben', { exact: true }).click();
+  expect(await dialog(page).count()).toBe(0);
+
+  releaseCode();
+  await altitudeDialogFadedIn(page);
+  await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+  expect(await hasFocus(page)).toBe(true);
+  await field(page).fill('1500');
+  await page.keyboard.press('Enter');
+  await expectScreen(page, { busy: false, altitude: '1500\u00a0m über NN' });
+});
+
 it('boils an egg without any altitude from the service: "Höhe eingeben" with 1500', async () => {
   // No position: the page's location request is denied.
   const { page } = await chromium.open({ elevation: elevationOf(500) });

@@ -34,13 +34,15 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Runs on the fresh context and page before the app is loaded (clock, init scripts). */
   prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  /** How far the page must have loaded before the test goes on: its load event unless told. */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
 }
 
 /** Opens the app at `url` in a context of its own; close the session's context afterwards. */
 export async function openApp(
   browser: Browser,
   url: string,
-  { position, elevation: answer, hold, context: contextOptions, prepare }: OpenOptions,
+  { position, elevation: answer, hold, context: contextOptions, prepare, waitUntil }: OpenOptions,
 ): Promise<AppSession> {
   const context = await newAppContext(browser, { position, ...contextOptions });
   const elevation = answer ? await routeElevation(context, answer, { hold }) : undefined;
@@ -77,7 +79,7 @@ export async function openApp(
     }
   });
   await prepare?.(context, page);
-  await page.goto(url);
+  await page.goto(url, { waitUntil });
   return { context, page, elevation, pageErrors, consoleProblems, strayRequests, policyViolations };
 }
 

@@ -5,7 +5,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import type { _KovanoScreenState } from './KovanoScreenState';
 import { texts } from './texts';
 import { useScreenValue } from './useScreenValue';
-import { AltitudeDialog } from './view/AltitudeDialog';
+import { AltitudeDialogSlot } from './view/AltitudeDialogSlot';
 import { AltitudeLine } from './view/AltitudeLine';
 import { AltitudeRecovery } from './view/AltitudeRecovery';
 import { BusyIndicator } from './view/BusyIndicator';
@@ -146,7 +146,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         )}
       </View>
       <FinishedAnnouncement state={state} />
-      <AltitudeDialog state={state} returnFocusTo={editButton} />
+      <AltitudeDialogSlot state={state} returnFocusTo={editButton} />
     </View>
   );
 }

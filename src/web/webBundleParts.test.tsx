@@ -14,6 +14,10 @@ const metroConfig = require('../../metro.config.js');
 const projectRoot = path.join(__dirname, '..', '..');
 const srcFolder = path.join(projectRoot, 'src');
 const paperParts = path.join(__dirname, 'paperParts.js');
+const paperDialogParts = path.join(__dirname, 'paperDialogParts.js');
+/** The altitude dialog, a chunk of its own with parts of its own. */
+const dialogFolder = path.join('screen', 'view', 'altitudeDialog') + path.sep;
+const inDialog = (file: string) => file.startsWith(dialogFolder);
 const animatedObject = path.join(
   projectRoot,
   'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
@@ -42,10 +46,10 @@ function appSources(): { file: string; source: string }[] {
     .map((file) => ({ file, source: readFileSync(path.join(srcFolder, file), 'utf8') }));
 }
 
-/** The value names the app's own modules import from react-native-paper. */
-function paperNamesTheAppImports(): string[] {
+/** The value names the app's own modules (those `which` picks) import from react-native-paper. */
+function paperNamesTheAppImports(which: (file: string) => boolean): string[] {
   const names = new Set<string>();
-  for (const { source } of appSources()) {
+  for (const { source } of appSources().filter(({ file }) => which(file))) {
     for (const [, clause] of source.matchAll(
       /import\s+(?!type\b)\{([^}]*)\}\s+from\s+'react-native-paper'/g,
     )) {
@@ -75,32 +79,37 @@ function paperReachedOtherwise(): string[] {
 }
 
 describe('on the web the app takes react-native-paper part by part', () => {
-  it('sends the app’s imports of the package to the parts file', () => {
-    const origin = path.join(srcFolder, 'screen/view/AltitudeDialog.tsx');
-    expect(resolve('react-native-paper', origin)).toEqual({
+  it.each([
+    ['the parts file', 'screen/view/ChoiceChip.tsx', paperParts],
+    ['the dialog’s parts file', 'screen/view/altitudeDialog/AltitudeDialog.tsx', paperDialogParts],
+  ])('sends the app’s imports of the package to %s', (_file, origin, parts) => {
+    expect(resolve('react-native-paper', path.join(srcFolder, origin))).toEqual({
       type: 'sourceFile',
-      filePath: paperParts,
+      filePath: parts,
     });
   });
 
   it.each([
     ['Paper’s own modules', 'node_modules/react-native-paper/lib/module/index.js', 'web'],
     ['another package', 'node_modules/some-package/index.js', 'web'],
-    ['the phone bundles', 'src/screen/view/AltitudeDialog.tsx', 'android'],
+    ['the phone bundles', 'src/screen/view/altitudeDialog/AltitudeDialog.tsx', 'android'],
   ])('leaves the package alone for %s', (_case, origin, platform) => {
     expect(resolve('react-native-paper', path.join(projectRoot, origin), platform)).toEqual(
       byDefault('react-native-paper'),
     );
   });
 
-  it('carries every part the app imports, as the package exports it', () => {
+  it.each([
+    ['the first screen', './paperParts.js', (file: string) => !inDialog(file), 'Button'],
+    ['the altitude dialog', './paperDialogParts.js', inDialog, 'TextInput'],
+  ])('carries every part %s imports, as the package exports it', (_what, file, which, one) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const parts = require('./paperParts.js');
+    const parts = require(file);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const paper = require('react-native-paper');
-    const names = paperNamesTheAppImports();
+    const names = paperNamesTheAppImports(which);
 
-    expect(names).toEqual(expect.arrayContaining(['Button', 'PaperProvider', 'TextInput']));
+    expect(names).toEqual(expect.arrayContaining([one]));
     for (const name of names) {
       expect({ name, type: typeof parts[name] }).toEqual({ name, type: typeof paper[name] });
       expect({ name, defined: parts[name] !== undefined }).toEqual({ name, defined: true });

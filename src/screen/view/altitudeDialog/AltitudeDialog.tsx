@@ -3,11 +3,11 @@ import { Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } fr
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { _KovanoScreenState } from '../KovanoScreenState';
-import { texts } from '../texts';
-import { useScreenValue } from '../useScreenValue';
-import { TouchButton } from './TouchButton';
-import { useDialogKeys } from './useDialogKeys';
+import type { _KovanoScreenState } from '../../KovanoScreenState';
+import { texts } from '../../texts';
+import { useScreenValue } from '../../useScreenValue';
+import { TouchButton } from '../TouchButton';
+import { useDialogKeys } from '../useDialogKeys';
 
 export interface AltitudeDialogProps {
   state: _KovanoScreenState;
