@@ -8,10 +8,12 @@ import { artifactsDir, projectRoot } from './support/app';
 import { phoneViewport } from './support/browser';
 import { elevationOf } from './support/elevation';
 import { holdClockFromNow } from './support/clock';
-import { button, chip, expectScreen } from './support/screen';
-import { appInChromium } from './support/session';
+import { openWithFontSettings } from './support/fontSettings';
+import { button, chip, expectScreen, ringingAtTheEnd } from './support/screen';
+import { appInChromium, chromiumAndServedApp } from './support/session';
 
 const chromium = appInChromium();
+const served = chromiumAndServedApp();
 
 beforeAll(() => mkdir(artifactsDir, { recursive: true }));
 
@@ -67,4 +69,61 @@ it('takes a screenshot on a phone of a pot of two eggs, just after the second we
   await page.clock.runFor((5 * 60 + 53 + 10) * 1000);
   await expectScreen(page, { remaining: '04:45', cue: 'Jetzt hinein: normal, weich, Kühlschrank' });
   await shoot(page, 'screenshot-pot.png');
+});
+
+it('takes a screenshot on a small phone, Start in reach at the bottom edge', async () => {
+  const { page } = await chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+    context: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 },
+  });
+  await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
+  await shoot(page, 'screenshot-small-phone.png');
+});
+
+it('takes a screenshot on a phone of a pot of three a minute after Start', async () => {
+  const { page } = await chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+    context: { viewport: phoneViewport, deviceScaleFactor: 2 },
+    prepare: (_context, page) => page.clock.install(),
+  });
+  await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
+  await holdClockFromNow(page);
+  await chip(page, 'groß').click();
+  await chip(page, 'hart').click();
+  await button(page, 'Ei hinzufügen').click();
+  await chip(page, 'normal').click();
+  await chip(page, 'weich').click();
+  await button(page, 'Ei hinzufügen').click();
+  await chip(page, 'Raumtemperatur').click();
+  await button(page, 'Start').click();
+  await page.clock.runFor(60 * 1000);
+  await expectScreen(page, { remaining: '09:48' });
+  await shoot(page, 'screenshot-pot-three.png');
+});
+
+it('takes a screenshot on a phone in landscape while the alarm rings', async () => {
+  const { page } = await chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: elevationOf(500),
+    context: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 },
+    prepare: (_context, page) => page.clock.install(),
+  });
+  await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
+  await holdClockFromNow(page);
+  await button(page, 'Start').click();
+  await page.clock.runFor((6 * 60 + 29) * 1000);
+  await expectScreen(page, ringingAtTheEnd);
+  await shoot(page, 'screenshot-landscape-ringing.png');
+});
+
+it('takes a screenshot on a phone with a minimum font size of 24 px', async () => {
+  const session = await openWithFontSettings(served.app, { minimum_font_size: 24 }, phoneViewport);
+  try {
+    await expectScreen(session.page, { cookTime: '06:29', start: 'enabled' });
+    await shoot(session.page, 'screenshot-minimum-font.png');
+  } finally {
+    await session.close();
+  }
 });

@@ -142,7 +142,8 @@ export async function readScreen<K extends Item>(
   page: Page,
   items: readonly K[],
 ): Promise<Pick<ScreenReading, K>> {
-  const text = await page.locator('body').innerText();
+  // Without the unseen marks that let a host break at its dots only.
+  const text = (await page.locator('body').innerText()).replace(/[\u200b\u2060]/g, '');
   const reading: Partial<ScreenReading> = {};
   for (const item of items) {
     (reading as Record<Item, unknown>)[item] = await readItem(page, item, text);

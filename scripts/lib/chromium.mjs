@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { ScriptError } from './commandLine.mjs';
 
 /** A request nobody routed fails at once instead of leaving the machine. */
-const hostResolverRules = 'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+export const hostResolverRules = 'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
 
 const debianChromium = '/usr/bin/chromium';
 

@@ -408,7 +408,9 @@ describe('the end', () => {
 });
 
 describe('ring', () => {
-  const circumference = 2 * Math.PI * 75;
+  /** The arc's circle, whatever size the ring has for the font scale. */
+  const circumferenceOf = (arc: { props: Record<string, unknown> }) =>
+    2 * Math.PI * Number(arc.props.r);
 
   it.each([
     { situation: 'before a countdown', cookTime: 420, remaining: 420, now: 0, offset: 1 },
@@ -436,7 +438,7 @@ describe('ring', () => {
         includeHiddenElements: true,
       });
       // The native renderer stores an offset of 0 as null.
-      expect(arc.props.strokeDashoffset ?? 0).toBeCloseTo(circumference * offset, 6);
+      expect(arc.props.strokeDashoffset ?? 0).toBeCloseTo(circumferenceOf(arc) * offset, 6);
     },
   );
 });

@@ -1,7 +1,16 @@
 import { useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withHostBreaks } from '../text/hostBreaks';
 import type { _KovanoScreenState } from './KovanoScreenState';
 import { texts } from './texts';
 import { useScreenValue } from './useScreenValue';
@@ -29,6 +38,12 @@ import { VersionFooter } from './view/VersionFooter';
 /** About the widest phone's width: a desktop shows the screen as a phone would, centred. */
 const phoneColumnWidth = 480;
 
+/** As Material's phones had in landscape. */
+const compactTitleBarHeight = 48;
+
+/** The ring 140 instead of 180 in a window too low for the larger one beside the choices. */
+const lowRingShrink = 140 / 180;
+
 // The app bar's title is the page's first-level heading on the web; the rows' headings sit below.
 const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
 
@@ -40,7 +55,8 @@ const sectionHeadingLevel = Platform.OS === 'web' ? { 'aria-level': 2 } : {};
  * for the window (screenLayout), which changes only on a resize or rotation.
  */
 export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
-  const { colors } = useTheme();
+  const { colors, fonts } = useTheme();
+  const { fontScale } = useWindowDimensions();
   const { busy, acquiring } = useScreenValue(state, (shown) => ({
     busy: shown._isLoading,
     acquiring: shown.isAcquiring,
@@ -53,6 +69,13 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   // Beside the countdown the choices have a low window's height: closer together, they and
   // "Ei hinzufügen" are all in view.
   const side = layout.columns === 2;
+  // A low window beside the choices: a smaller ring and closer gaps keep the countdown and its
+  // end whole in the window.
+  const low = layout.compactTitleBar;
+  // Large text keeps the full bar: its title would not fit the compact one.
+  const compactBar =
+    low &&
+    fonts.titleLarge.lineHeight * (fontScale > 0 ? fontScale : 1) <= compactTitleBarHeight - 8;
 
   // What the user chooses, and the countdown with all that belongs to it: one above the other
   // in one column, side by side in a low wide window. An item added to either part takes its
@@ -102,21 +125,29 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         state={state}
         style={[styles.centredText, layout.columns === 1 && styles.cookTimeLine]}
       />
-      <RemainingTimeBlock state={state} style={styles.ring} />
-      <PutInCue state={state} style={styles.cue} />
-      <EndOfCountdown state={state} style={styles.end} />
-      <CountdownButtons state={state} style={styles.buttons} />
+      <RemainingTimeBlock
+        state={state}
+        style={low ? styles.ringLow : styles.ring}
+        shrink={low ? lowRingShrink : 1}
+      />
+      <PutInCue state={state} style={low ? styles.cueLow : styles.cue} />
+      <EndOfCountdown state={state} style={low ? styles.endLow : styles.end} />
       <SystemAlarmNotice state={state} />
     </>
+  );
+  // Start and Stop stand in a bar at the bottom edge, out of the scrolled column: in reach on
+  // any phone whatever the column holds, and never moved under the finger when the column
+  // changes at Start or at the end.
+  const buttons = (
+    <ButtonBar>
+      <CountdownButtons state={state} />
+    </ButtonBar>
   );
   const footer = <VersionFooter state={state} style={styles.footer} />;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header
-        mode="center-aligned"
-        style={layout.compactTitleBar ? styles.compactTitleBar : undefined}
-      >
+      <Appbar.Header mode="center-aligned" style={compactBar ? styles.compactTitleBar : undefined}>
         <Appbar.Content title={texts.title} titleStyle={styles.title} style={styles.titleArea} />
       </Appbar.Header>
       <View role="main" style={styles.body}>
@@ -135,14 +166,20 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
               {selection}
               {footer}
             </ContentColumn>
-            <ContentColumn side>{countdown}</ContentColumn>
+            <View style={styles.sideColumn}>
+              <ContentColumn>{countdown}</ContentColumn>
+              {buttons}
+            </View>
           </View>
         ) : (
-          <ContentColumn>
-            {selection}
-            {countdown}
-            {footer}
-          </ContentColumn>
+          <>
+            <ContentColumn>
+              {selection}
+              {countdown}
+              {footer}
+            </ContentColumn>
+            {buttons}
+          </>
         )}
       </View>
       <FinishedAnnouncement state={state} />
@@ -163,6 +200,22 @@ function ContentColumn({ children, side = false }: { children: ReactNode; side?:
   );
 }
 
+/** The bar of Start and Stop, above the bottom edge and a phone's home indicator. */
+function ButtonBar({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.buttonBar,
+        { backgroundColor: colors.elevation.level2, paddingBottom: 8 + bottom },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** In the theme's error colour: Material's red reaches only about 3.3:1 on the light page. */
 function ErrorLine({ state }: { state: _KovanoScreenState }) {
   const { colors } = useTheme();
@@ -170,7 +223,7 @@ function ErrorLine({ state }: { state: _KovanoScreenState }) {
   if (message === undefined) return null;
   return (
     <Text variant="bodyMedium" role="alert" style={[styles.centredText, { color: colors.error }]}>
-      {message}
+      {withHostBreaks(message)}
     </Text>
   );
 }
@@ -239,17 +292,27 @@ const styles = StyleSheet.create({
   },
   // A 48 high bar, as Material's phones had in landscape, for a window with little height.
   compactTitleBar: {
-    height: 48,
+    height: compactTitleBarHeight,
   },
-  // The column's scroll area is as tall as the column, at most the body.
+  // The column's scroll area fills the body above the bar of buttons.
   scroll: {
-    flexGrow: 0,
+    flexGrow: 1,
     flexShrink: 1,
+    flexBasis: 0,
   },
-  // Two columns, each of phone width at most, side by side in the middle of the body; each
-  // half is as tall as the taller column, at most the body.
+  // As high as "Wecker aus" (48) with its margins, whichever button it holds, so that Start
+  // keeps its place when "Wecker aus" takes Stop's; higher only with large text.
+  buttonBar: {
+    minHeight: 64,
+    paddingTop: 8,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  // Two columns, each of phone width at most, side by side in the middle of the body, as tall
+  // as the body: the countdown's bar of buttons stands at its bottom edge.
   sideBySide: {
     flexDirection: 'row',
+    flexGrow: 1,
     flexShrink: 1,
     alignSelf: 'center',
     width: '100%',
@@ -295,6 +358,9 @@ const styles = StyleSheet.create({
   ring: {
     marginTop: 16,
   },
+  ringLow: {
+    marginTop: 8,
+  },
   centredText: {
     textAlign: 'center',
   },
@@ -310,11 +376,14 @@ const styles = StyleSheet.create({
   cue: {
     marginTop: 12,
   },
+  cueLow: {
+    marginTop: 8,
+  },
   end: {
     marginTop: 16,
   },
-  buttons: {
-    marginTop: 24,
+  endLow: {
+    marginTop: 8,
   },
   footer: {
     marginTop: 16,

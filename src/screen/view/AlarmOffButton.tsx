@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { StyleSheet, type ViewInstance } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { paperRef } from './paperRef';
@@ -14,13 +14,17 @@ export function AlarmOffButton({
   /** The focusable element, for the screen to move the focus to. */
   touchableRef?: RefObject<ViewInstance | null>;
 }) {
+  // 18 high type on the theme's body size, so that it grows with the user's font size.
+  const { bodyLarge } = useTheme().fonts;
+  const label = { fontSize: (bodyLarge.fontSize * 18) / 16, lineHeight: bodyLarge.lineHeight };
   return (
     <Button
       mode="contained"
       icon="alarm-off"
       onPress={onPress}
       contentStyle={styles.content}
-      labelStyle={styles.label}
+      labelStyle={label}
+      maxFontSizeMultiplier={0}
       touchableRef={paperRef(touchableRef)}
     >
       {texts.alarmOff}
@@ -29,12 +33,9 @@ export function AlarmOffButton({
 }
 
 const styles = StyleSheet.create({
+  // At least 48 high; more with large text.
   content: {
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 12,
-  },
-  label: {
-    fontSize: 18,
-    lineHeight: 24,
   },
 });

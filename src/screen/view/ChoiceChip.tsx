@@ -13,6 +13,7 @@ import { paperRef } from './paperRef';
 import { radioKeyboard } from './radioGroup';
 import { TouchTarget } from './TouchTarget';
 
+/** At the app's own text size; large text makes a chip taller, never cut off. */
 const chipHeight = 32;
 const iconSize = 18;
 /** Grows the 32 high chip to a 48 high touch target without changing the layout. */
@@ -67,7 +68,6 @@ export function ChoiceChip({
           )}
           <Text
             variant="labelLarge"
-            numberOfLines={1}
             selectable={false}
             style={[styles.label, selected && styles.labelAfterCheck, { color: contentColor }]}
           >
@@ -144,21 +144,27 @@ function withAlpha(hex: string, alpha: number): string {
 }
 
 const styles = StyleSheet.create({
+  // 20 of label, 5 above and below it and the border: 32 high, as Material's chips.
   chip: {
-    height: chipHeight,
+    minHeight: chipHeight,
+    paddingVertical: 5,
     borderWidth: 1,
     justifyContent: 'center',
+    maxWidth: '100%',
   },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
+    flexShrink: 1,
   },
   check: {
     marginLeft: 8,
   },
   label: {
+    flexShrink: 1,
     marginLeft: 16,
     marginRight: 16,
+    textAlign: 'center',
   },
   labelAfterCheck: {
     marginLeft: 8,

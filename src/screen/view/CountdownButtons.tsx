@@ -13,7 +13,14 @@ import { texts } from '../texts';
 import { useScreenValue } from '../useScreenValue';
 import { AlarmOffButton } from './AlarmOffButton';
 import { TouchButton } from './TouchButton';
+import { useTextGrowth } from './textGrowth';
 import { elementOf, focusFellToPage } from './webFocus';
+
+/**
+ * About as wide as "Wecker aus" at the app's own text size: Stop's place is kept this wide, so
+ * that Start keeps its place, and "Wecker aus" begins where Stop began, when it takes Stop's.
+ */
+const alarmOffWidth = 190;
 
 export interface CountdownButtonsProps {
   state: _KovanoScreenState;
@@ -39,6 +46,7 @@ export function CountdownButtons({ state, style }: CountdownButtonsProps) {
   const stop = useRef<ViewInstance>(null);
   const alarmOff = useRef<ViewInstance>(null);
   const focusTarget = running ? stop : ringing ? alarmOff : start;
+  const growth = useTextGrowth();
   useFocusFollows(focusTarget);
 
   // Paper's elevated button sets its shadow when it is created and never again when it is
@@ -46,28 +54,32 @@ export function CountdownButtons({ state, style }: CountdownButtonsProps) {
   // itself while pressed): a new button for each state draws the shadow the state calls for.
   return (
     <View style={[styles.row, style]}>
-      <TouchButton
-        key={startEnabled ? 'start-enabled' : 'start-disabled'}
-        mode="elevated"
-        icon="timer"
-        label={texts.start}
-        disabled={!startEnabled}
-        onPress={state._startTimer}
-        touchableRef={start}
-      />
-      {ringing && !running ? (
-        <AlarmOffButton onPress={state._silenceAlarm} touchableRef={alarmOff} />
-      ) : (
+      <View>
         <TouchButton
-          key={running ? 'stop-enabled' : 'stop-disabled'}
+          key={startEnabled ? 'start-enabled' : 'start-disabled'}
           mode="elevated"
-          icon="stop"
-          label={texts.stop}
-          disabled={!running}
-          onPress={state._stopTimer}
-          touchableRef={stop}
+          icon="timer"
+          label={texts.start}
+          disabled={!startEnabled}
+          onPress={state._startTimer}
+          touchableRef={start}
         />
-      )}
+      </View>
+      <View style={[styles.otherSlot, { minWidth: Math.ceil(alarmOffWidth * growth) }]}>
+        {ringing && !running ? (
+          <AlarmOffButton onPress={state._silenceAlarm} touchableRef={alarmOff} />
+        ) : (
+          <TouchButton
+            key={running ? 'stop-enabled' : 'stop-disabled'}
+            mode="elevated"
+            icon="stop"
+            label={texts.stop}
+            disabled={!running}
+            onPress={state._stopTimer}
+            touchableRef={stop}
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -96,5 +108,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     gap: 16,
+  },
+  otherSlot: {
+    alignItems: 'flex-start',
   },
 });

@@ -6,11 +6,22 @@ import type { _KovanoScreenState } from '../KovanoScreenState';
 import { texts } from '../texts';
 import { useScreenValue } from '../useScreenValue';
 import { CountdownRing, ringProgress } from './CountdownRing';
+import { useTextGrowth } from './textGrowth';
+
+/** The block's side at the app's own text size; the ring inside it is 20 smaller. */
+const blockSize = 180;
+/**
+ * The ring grows with large text so that the time stays inside it, but no further than this:
+ * at twice the size the time still fits, and a larger ring would push Start away.
+ */
+const mostGrowth = 1.6;
 
 export interface RemainingTimeBlockProps {
   state: _KovanoScreenState;
   /** Where the block sits; its size is its own. */
   style?: StyleProp<ViewStyle>;
+  /** Smaller in a low window, where every pixel of height counts; 1 otherwise. */
+  shrink?: number;
 }
 
 /**
@@ -19,14 +30,15 @@ export interface RemainingTimeBlockProps {
  * each reading what it shows; the ring's frame and the label stay as they are. For screen
  * readers it is one progress bar named "Restzeit" whose value reads as the remaining time.
  */
-export function RemainingTimeBlock({ state, style }: RemainingTimeBlockProps) {
+export function RemainingTimeBlock({ state, style, shrink = 1 }: RemainingTimeBlockProps) {
+  const size = Math.round(blockSize * shrink * Math.min(useTextGrowth(), mostGrowth));
   const { percent, remainingText } = useScreenValue(state, (shown) => ({
     percent: Math.round(ringProgress(shown) * 100),
     remainingText: remainingTimeText(shown),
   }));
   return (
     <View
-      style={[styles.block, style]}
+      style={[{ width: size, height: size }, style]}
       accessible
       role="progressbar"
       aria-label={texts.remainingTime}
@@ -35,7 +47,7 @@ export function RemainingTimeBlock({ state, style }: RemainingTimeBlockProps) {
       aria-valuenow={percent}
       aria-valuetext={remainingText}
     >
-      <RingAndTime state={state} />
+      <RingAndTime state={state} ringSize={size - 20} />
     </View>
   );
 }
@@ -43,14 +55,22 @@ export function RemainingTimeBlock({ state, style }: RemainingTimeBlockProps) {
 const remainingTimeText = (state: _KovanoScreenState) => state._formatDuration(state._remaining);
 
 /** What a tick leaves alone: the layers, the ring's frame and the label. */
-const RingAndTime = memo(function RingAndTime({ state }: { state: _KovanoScreenState }) {
+const RingAndTime = memo(function RingAndTime({
+  state,
+  ringSize,
+}: {
+  state: _KovanoScreenState;
+  ringSize: number;
+}) {
   return (
     <>
       <View style={styles.layer}>
-        <CountdownRing state={state} />
+        <CountdownRing state={state} size={ringSize} />
       </View>
       <View style={styles.layer}>
-        <Text style={styles.label}>{texts.remainingTime}</Text>
+        <Text variant="bodyMedium" style={styles.label}>
+          {texts.remainingTime}
+        </Text>
         <RemainingTime state={state} />
       </View>
     </>
@@ -59,25 +79,23 @@ const RingAndTime = memo(function RingAndTime({ state }: { state: _KovanoScreenS
 
 function RemainingTime({ state }: { state: _KovanoScreenState }) {
   const text = useScreenValue(state, remainingTimeText);
-  return <Text style={styles.time}>{text}</Text>;
+  return (
+    <Text variant="headlineSmall" style={styles.time}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
-  block: {
-    width: 180,
-    height: 180,
-  },
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: {
-    fontSize: 14,
     textAlign: 'center',
   },
   time: {
-    fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
   },

@@ -36,6 +36,8 @@ export function TouchButton({
         onPress={onPress}
         disabled={disabled}
         hitSlop={buttonSlop}
+        // Paper stops a label's growth at 1.5 times; the user's font scale goes further.
+        maxFontSizeMultiplier={0}
         touchableRef={paperRef(touchableRef)}
       >
         {label}

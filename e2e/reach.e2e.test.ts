@@ -1,0 +1,141 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { phoneViewport } from './support/browser';
+import { holdClockFromNow } from './support/clock';
+import { elevationOf } from './support/elevation';
+import { problemsOf } from './support/layout';
+import { button, chip, expectScreen, ringingAtTheEnd } from './support/screen';
+import { appInChromium, type OpenOptions } from './support/session';
+
+const chromium = appInChromium();
+
+const second = 1000;
+const smallPhone = { width: 360, height: 640 };
+const landscapePhone = { width: 844, height: 390 };
+
+const at500m = (viewport: { width: number; height: number }): OpenOptions => ({
+  position: { latitude: 48.1, longitude: 11.5 },
+  elevation: elevationOf(500),
+  context: { viewport },
+  prepare: (_context, page) => page.clock.install(),
+});
+
+/** A large hard egg, a normal soft one and a soft one at room temperature. */
+async function potOfThree(page: Page): Promise<void> {
+  await chip(page, 'groß').click();
+  await chip(page, 'hart').click();
+  await button(page, 'Ei hinzufügen').click();
+  await chip(page, 'normal').click();
+  await chip(page, 'weich').click();
+  await button(page, 'Ei hinzufügen').click();
+  await chip(page, 'Raumtemperatur').click();
+  await expectScreen(page, { pot: expect.arrayContaining([expect.any(String)]) });
+}
+
+const boxOf = async (control: Locator) => (await control.boundingBox())!;
+
+/** Where Start is, unscrolled, and whether it and the button beside it are whole in the window. */
+async function buttonsUnscrolled(page: Page, beside: 'Stop' | 'Wecker aus') {
+  return {
+    problems: await problemsOf(
+      [
+        ['Start', button(page, 'Start')],
+        [beside, button(page, beside)],
+      ],
+      { scroll: false },
+    ),
+    scrolled: await page.evaluate(() =>
+      [...document.querySelectorAll('*')].some((element) => element.scrollTop > 0),
+    ),
+    start: await boxOf(button(page, 'Start')),
+  };
+}
+
+describe.each<[string, { width: number; height: number }, (page: Page) => Promise<void>]>([
+  ['a small phone with one egg', smallPhone, async () => {}],
+  ['a phone with a pot of three', phoneViewport, potOfThree],
+  ['a phone in landscape with a pot of three', landscapePhone, potOfThree],
+])('on %s', (_name, viewport, arrange) => {
+  it('shows Start and Stop without scrolling, in the same place before, during and after the countdown', async () => {
+    const { page } = await chromium.open(at500m(viewport));
+    await expectScreen(page, { start: 'enabled' });
+    await arrange(page);
+    await holdClockFromNow(page);
+
+    const before = await buttonsUnscrolled(page, 'Stop');
+    expect({ problems: before.problems, scrolled: before.scrolled }).toEqual({
+      problems: [],
+      scrolled: false,
+    });
+
+    await button(page, 'Start').click();
+    await expectScreen(page, { stop: 'enabled' });
+    const during = await buttonsUnscrolled(page, 'Stop');
+    expect(during).toEqual(before);
+
+    const cookTime = await page.evaluate(() => {
+      const time = /Berechnete Kochzeit: (\d\d):(\d\d)/.exec(document.body.innerText);
+      return (Number(time![1]) * 60 + Number(time![2])) * 1000;
+    });
+    await page.clock.runFor(cookTime + second);
+    await expectScreen(page, ringingAtTheEnd);
+    const ringing = await buttonsUnscrolled(page, 'Wecker aus');
+    expect(ringing.problems).toEqual([]);
+    expect(ringing.start).toEqual(before.start);
+  });
+});
+
+it('shows the whole end in a phone in landscape while the alarm rings, nothing under the title bar', async () => {
+  const { page } = await chromium.open(at500m(landscapePhone));
+  await expectScreen(page, { start: 'enabled' });
+  await holdClockFromNow(page);
+  await button(page, 'Start').click();
+  await page.clock.runFor((6 * 60 + 29) * second);
+  await expectScreen(page, ringingAtTheEnd);
+
+  const problems = await problemsOf(
+    [
+      ['cook time', page.getByText(/^Berechnete Kochzeit: /)],
+      ['ring', page.getByRole('progressbar', { name: 'Restzeit' })],
+      ['end', page.getByRole('main').getByText('Die Eier sind fertig', { exact: true })],
+      ['hint', page.getByText('Kalt abschrecken, damit sie nicht nachgaren.')],
+      ['Start', button(page, 'Start')],
+      ['Wecker aus', button(page, 'Wecker aus')],
+    ],
+    { scroll: false },
+  );
+  expect(problems).toEqual([]);
+  const bar = await boxOf(page.getByRole('heading', { name: 'Sudelka' }));
+  const cookTime = await boxOf(page.getByText(/^Berechnete Kochzeit: /));
+  expect(cookTime.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+});
+
+it('breaks the service’s host only at its dots', async () => {
+  // A phone at 200 % zoom: the error line needs several lines.
+  const { page } = await chromium.open({
+    position: { latitude: 48.1, longitude: 11.5 },
+    elevation: { abort: 'connectionrefused' },
+    context: { viewport: { width: 195, height: 422 } },
+  });
+  await expectScreen(page, {
+    error: 'Fehler: Höhendienst nicht erreichbar (api.open-elevation.com)',
+  });
+  const lines = await page.getByRole('alert').evaluate((element) => {
+    // The line each letter is drawn on, by its top.
+    const text = element.firstChild!;
+    const range = document.createRange();
+    const byTop = new Map<number, string>();
+    for (let i = 0; i < (text.textContent ?? '').length; i += 1) {
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0) continue;
+      const top = Math.round(rect.top);
+      byTop.set(top, (byTop.get(top) ?? '') + text.textContent![i]);
+    }
+    return [...byTop.values()].map((line) => line.trim());
+  });
+  expect(lines.length).toBeGreaterThan(1);
+  for (const line of lines.slice(0, -1)) expect(line).not.toMatch(/-$/);
+  expect(lines.join(' ')).toContain('api.');
+});
