@@ -13,12 +13,13 @@ import { texts } from '../texts';
 import { useScreenValue } from '../useScreenValue';
 import { AlarmOffButton } from './AlarmOffButton';
 import { TouchButton } from './TouchButton';
-import { useTextGrowth } from './textGrowth';
 import { elementOf, focusFellToPage } from './webFocus';
 
 /**
  * About as wide as "Wecker aus" at the app's own text size: Stop's place is kept this wide, so
  * that Start keeps its place, and "Wecker aus" begins where Stop began, when it takes Stop's.
+ * Not grown with large text: in a narrow window Start and Stop would no longer fit side by side
+ * (a larger "Wecker aus" moves Start a little instead).
  */
 const alarmOffWidth = 190;
 
@@ -46,7 +47,6 @@ export function CountdownButtons({ state, style }: CountdownButtonsProps) {
   const stop = useRef<ViewInstance>(null);
   const alarmOff = useRef<ViewInstance>(null);
   const focusTarget = running ? stop : ringing ? alarmOff : start;
-  const growth = useTextGrowth();
   useFocusFollows(focusTarget);
 
   // Paper's elevated button sets its shadow when it is created and never again when it is
@@ -65,7 +65,7 @@ export function CountdownButtons({ state, style }: CountdownButtonsProps) {
           touchableRef={start}
         />
       </View>
-      <View style={[styles.otherSlot, { minWidth: Math.ceil(alarmOffWidth * growth) }]}>
+      <View style={styles.otherSlot}>
         {ringing && !running ? (
           <AlarmOffButton onPress={state._silenceAlarm} touchableRef={alarmOff} />
         ) : (
@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   otherSlot: {
+    minWidth: alarmOffWidth,
     alignItems: 'flex-start',
   },
 });
