@@ -56,7 +56,7 @@ describe.each<[string, { width: number; height: number }, (page: Page) => Promis
   ['a phone with a pot of three', phoneViewport, potOfThree],
   ['a phone in landscape with a pot of three', landscapePhone, potOfThree],
 ])('on %s', (_name, viewport, arrange) => {
-  it('shows Start and Stop without scrolling, in the same place before, during and after the countdown', async () => {
+  it('shows Start and Stop without scrolling, in their places before, during and after the countdown', async () => {
     const { page } = await chromium.open(at500m(viewport));
     await expectScreen(page, { start: 'enabled' });
     await arrange(page);
@@ -81,7 +81,11 @@ describe.each<[string, { width: number; height: number }, (page: Page) => Promis
     await expectScreen(page, ringingAtTheEnd);
     const ringing = await buttonsUnscrolled(page, 'Wecker aus');
     expect(ringing.problems).toEqual([]);
-    expect(ringing.start).toEqual(before.start);
+    // Where the half beside Start is narrower than "Wecker aus" (a 360 wide phone), Start gives
+    // way by that much, sideways only.
+    expect(ringing.start.y).toBe(before.start.y);
+    expect(Math.abs(ringing.start.x - before.start.x)).toBeLessThanOrEqual(16);
+    if (viewport.width >= 390) expect(ringing.start).toEqual(before.start);
   });
 });
 

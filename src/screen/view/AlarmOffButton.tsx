@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   // At least 48 high; more with large text.
   content: {
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: 4,
   },
 });

@@ -15,14 +15,6 @@ import { AlarmOffButton } from './AlarmOffButton';
 import { TouchButton } from './TouchButton';
 import { elementOf, focusFellToPage } from './webFocus';
 
-/**
- * About as wide as "Wecker aus" at the app's own text size: Stop's place is kept this wide, so
- * that Start keeps its place, and "Wecker aus" begins where Stop began, when it takes Stop's.
- * Not grown with large text: in a narrow window Start and Stop would no longer fit side by side
- * (a larger "Wecker aus" moves Start a little instead).
- */
-const alarmOffWidth = 190;
-
 export interface CountdownButtonsProps {
   state: _KovanoScreenState;
   style?: StyleProp<ViewStyle>;
@@ -54,7 +46,7 @@ export function CountdownButtons({ state, style }: CountdownButtonsProps) {
   // itself while pressed): a new button for each state draws the shadow the state calls for.
   return (
     <View style={[styles.row, style]}>
-      <View>
+      <View style={[styles.half, styles.startHalf]}>
         <TouchButton
           key={startEnabled ? 'start-enabled' : 'start-disabled'}
           mode="elevated"
@@ -65,7 +57,7 @@ export function CountdownButtons({ state, style }: CountdownButtonsProps) {
           touchableRef={start}
         />
       </View>
-      <View style={styles.otherSlot}>
+      <View style={[styles.half, styles.otherHalf]}>
         {ringing && !running ? (
           <AlarmOffButton onPress={state._silenceAlarm} touchableRef={alarmOff} />
         ) : (
@@ -109,8 +101,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
   },
-  otherSlot: {
-    minWidth: alarmOffWidth,
+  // Two halves about the middle, Start at the inner edge of its own: it keeps its place when
+  // "Wecker aus", wider than Stop, takes Stop's, and "Wecker aus" begins where Stop began. Only
+  // where a half is narrower than "Wecker aus" (a 360 wide phone) does Start give way, sideways.
+  // No narrower than its button: where both do not fit side by side, they wrap.
+  half: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 'auto',
+  },
+  startHalf: {
+    alignItems: 'flex-end',
+  },
+  otherHalf: {
     alignItems: 'flex-start',
   },
 });
