@@ -71,6 +71,9 @@ describe('with the position granted', () => {
         });
         // The app's script arrives only once the service was asked, or after 5 s without.
         await context.route('**/_expo/static/js/web/index-*.js', async (route) => {
+          // The service worker fetches the script again for its precache once the screen is
+          // interactive: on a slow page before the test has read the order.
+          if (route.request().serviceWorker() !== null) return route.continue();
           await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 5_000))]);
           order.push('script');
           await route.continue();
