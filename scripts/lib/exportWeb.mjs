@@ -1,10 +1,11 @@
-// The one way a web build is made: `expo export` offline and tree-shaken, the first screen
-// rendered into its page, then the web app shell (manifest, icons, service worker) that makes
+// The one way a web build is made: `expo export` offline and tree-shaken, V8's compile hint on
+// the first screen's script, the first screen rendered into its page, then the web app shell (manifest, icons, service worker) that makes
 // it installable and lets it start offline, and last the headers a host sends with it, made
 // from the finished page.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { addCompileHint } from './compileHint.mjs';
 import { publicElevationLookupUrl } from './elevationService.mjs';
 import { runExpo } from './expoCli.mjs';
 import { prerenderFirstScreen } from './prerender.mjs';
@@ -60,6 +61,7 @@ export async function exportWeb({
     ],
     { cwd, stdio, env: { ...treeShaking, ...env } },
   );
+  await addCompileHint(output);
   // The address the build was given, as the Expo CLI sees it: `env` over the environment.
   const elevationLookupUrl =
     elevationLookupSetting in env

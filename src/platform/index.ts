@@ -1,8 +1,6 @@
-import { createExpoAlarmPlayer } from './alarmPlayer';
-import { createAlarmStreamPlayer } from './alarmStreamPlayer';
 import { loadAppVersion } from './appVersion';
 import { appVisibility } from './appVisibility';
-import { setGlobalAudioSetting } from './audioSession';
+import { createAlarmPlayer, setGlobalAudioSetting } from './audioParts';
 import { audioUnlock } from './audioUnlock';
 import { prepareCueSound } from './cueSound';
 import { deviceStore } from './deviceStore';
@@ -21,7 +19,7 @@ import type { ScreenPlatform } from './types';
 export const defaultScreenPlatform: ScreenPlatform = {
   location: expoLocationService,
   store: deviceStore,
-  createAlarmPlayer: () => createAlarmStreamPlayer(createExpoAlarmPlayer),
+  createAlarmPlayer,
   setGlobalAudioSetting,
   playSystemAlertSound,
   startPeriodicTimer,
