@@ -38,7 +38,11 @@ describe.each<[string, FontSettings, number]>([
         await chip(page, 'Raumtemperatur').click();
         await button(page, 'Ei hinzufügen').click();
         await chip(page, 'hart').click();
-        await expectScreen(page, { pot: expect.arrayContaining([expect.any(String)]) });
+        // The third egg and its last choice shown before the text is measured.
+        await expectScreen(page, {
+          pot: Array(3).fill(expect.any(String)),
+          selected: ['Raumtemperatur', 'normal', 'hart'],
+        });
         expect(await check()).toEqual({ texts: [], controls: [] });
       } finally {
         await session.close();

@@ -29,7 +29,11 @@ async function potOfThree(page: Page): Promise<void> {
   await chip(page, 'weich').click();
   await button(page, 'Ei hinzufügen').click();
   await chip(page, 'Raumtemperatur').click();
-  await expectScreen(page, { pot: expect.arrayContaining([expect.any(String)]) });
+  // The third egg and its last choice shown: what the buttons' places are measured against.
+  await expectScreen(page, {
+    pot: Array(3).fill(expect.any(String)),
+    selected: ['Raumtemperatur', 'normal', 'weich'],
+  });
 }
 
 const boxOf = async (control: Locator) => (await control.boundingBox())!;
