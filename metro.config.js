@@ -84,6 +84,9 @@ const partsFor = (origin, moduleName) => {
 // The app's own imports of react-native-svg take the web elements it draws with: the
 // package's web index carries its XML and URI loaders along.
 const svgParts = standIn('svgParts.js');
+// The app's location service takes the few browser calls it makes instead of expo-location,
+// whose index carries its emitters and tasks along (expoLocationParts.js says more).
+const locationParts = standIn('expoLocationParts.js');
 
 // color-convert pins an older color-name than color-string asks for: two copies of the same
 // list of colour names. The web bundle takes the project's one.
@@ -111,6 +114,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-svg' && fromApp) {
     return { type: 'sourceFile', filePath: svgParts };
+  }
+  if (moduleName === 'expo-location' && fromApp) {
+    return { type: 'sourceFile', filePath: locationParts };
   }
   const parts = partsFor(origin, moduleName);
   if (parts !== undefined) return { type: 'sourceFile', filePath: parts };

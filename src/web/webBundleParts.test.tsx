@@ -199,6 +199,29 @@ describe('on the web modules that would take a whole package part get the names 
     }
   });
 
+  it('gives the location service every value of expo-location it uses, of the same kind', () => {
+    const service = path.join(srcFolder, 'platform/locationService.ts');
+    expect(resolve('expo-location', service)).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'expoLocationParts.js'),
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const parts = require('./expoLocationParts.js');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const actual = require('expo-location');
+    const named = [...readFileSync(service, 'utf8').matchAll(/\bLocation\.(\w+)/g)].map(
+      (match) => match[1]!,
+    );
+    // Type names stay with the package; only values matter at run time.
+    const values = [...new Set(named)].filter((name) => actual[name] !== undefined);
+    expect(values).toEqual(expect.arrayContaining(['getCurrentPositionAsync', 'Accuracy']));
+    for (const name of values) {
+      expect({ name, type: typeof parts[name] }).toEqual({ name, type: typeof actual[name] });
+    }
+    expect(parts.Accuracy.High).toBe(actual.Accuracy.High);
+    expect(parts.PermissionStatus).toEqual({ ...actual.PermissionStatus });
+  });
+
   it('gives expo-audio’s web functions all of its web module but the recorder and playlist', () => {
     const expoAudio = path.join(projectRoot, 'node_modules/expo-audio/build');
     const parts = path.join(__dirname, 'expoAudioParts.js');
