@@ -26,7 +26,7 @@ export const deadlineSlackMs = 1000;
 export const endShownForMs = 60 * 60 * 1000;
 
 /** Whether a countdown could have been set by a Start at this clock: not too far ahead. */
-function couldBeSetBy(countdown: EggCountdown, now: number): boolean {
+export function couldBeSetBy(countdown: EggCountdown, now: number): boolean {
   return countdown.deadline <= now + countdown.cookTime * 1000 + deadlineSlackMs;
 }
 

@@ -1,0 +1,154 @@
+import type { OtherTabs, StartOneShotTimer, TabClaim, ReadClock } from '../platform/types';
+import { alarmRingLimitMs } from '../platform/alarmRing';
+import { couldBeSetBy } from './countdownAtLaunch';
+import { countdownFields, readCountdownFields, type EggCountdown } from './eggCountdown';
+
+/** What another tab of the app did with the countdown, which all its tabs share. */
+export type TabNews =
+  /** A Start there: this tab counts the same countdown. */
+  | { readonly kind: 'started'; readonly countdown: EggCountdown }
+  /** Stop there: the countdown of this deadline is over, with no ring. */
+  | { readonly kind: 'stopped'; readonly deadline: number }
+  /** "Wecker aus" there: the ring of this deadline stops in every tab. */
+  | { readonly kind: 'silenced'; readonly deadline: number };
+
+const isDeadline = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/**
+ * Another tab's message, which another version of the app may have sent: parse, then trust. A
+ * started countdown is taken as a kept one is, only if a Start at this clock could have set it.
+ */
+export function readTabNews(message: unknown, now: number): TabNews | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { kind, deadline, countdown } = message as Record<string, unknown>;
+  if ((kind === 'stopped' || kind === 'silenced') && isDeadline(deadline)) {
+    return { kind, deadline };
+  }
+  if (kind !== 'started' || typeof countdown !== 'object' || countdown === null) return undefined;
+  const fields = countdown as Record<string, unknown>;
+  const started = readCountdownFields(fields, fields.deadline);
+  return started !== undefined && couldBeSetBy(started, now)
+    ? { kind, countdown: started }
+    : undefined;
+}
+
+/**
+ * A tab whose page cannot sound yet (no tap since it loaded) claims the ring this much after the
+ * deadline: a tab that can sound it, whose end comes within the same second, claims first.
+ */
+export const unsoundedClaimDelayMs = 1500;
+
+export interface TabsPlatform {
+  readonly otherTabs: OtherTabs;
+  readonly now: ReadClock;
+  readonly startOneShotTimer: StartOneShotTimer;
+}
+
+/** The ring of one deadline: its claim, and whether this tab holds it. */
+interface RingClaim {
+  readonly deadline: number;
+  /** Settled once the tabs have agreed; true when this tab holds the ring. */
+  readonly granted: Promise<boolean>;
+  hold: TabClaim | undefined;
+  released: boolean;
+}
+
+/**
+ * The countdown as the app's open tabs of one origin share it: a Start, a Stop and "Wecker aus"
+ * in one are told to the others, and of all tabs that reach a deadline one rings it, the first
+ * to claim it. A tab that can sound the ring (a Start's tap, or one that turned the sound on)
+ * claims it as soon as it counts; the claim is kept until the ring's time is up, so that no tab
+ * whose end comes a little later rings it again. On a phone there are no other tabs: every claim
+ * is granted and nothing is heard.
+ */
+export class CountdownAcrossTabs {
+  readonly #platform: TabsPlatform;
+  readonly #stopListening: () => void;
+  #ring: RingClaim | undefined = undefined;
+
+  constructor(platform: TabsPlatform, onNews: (news: TabNews) => void) {
+    this.#platform = platform;
+    this.#stopListening = platform.otherTabs.listen((message) => {
+      const news = readTabNews(message, platform.now());
+      if (news !== undefined) onNews(news);
+    });
+  }
+
+  /** A Start in this tab: the others take it up. */
+  tellStarted(countdown: EggCountdown): void {
+    this.#platform.otherTabs.tell({ kind: 'started', countdown: countdownFields(countdown) });
+  }
+
+  tellStopped(deadline: number): void {
+    this.#platform.otherTabs.tell({ kind: 'stopped', deadline });
+  }
+
+  tellSilenced(deadline: number): void {
+    this.#platform.otherTabs.tell({ kind: 'silenced', deadline });
+  }
+
+  /**
+   * This tab counts towards `deadline` and can sound its ring: it claims it now, ahead of the
+   * tabs that cannot. Once per deadline; a claim refused now is tried again at the deadline.
+   */
+  claimAhead(deadline: number): void {
+    if (this.#ring?.deadline === deadline) return;
+    this.#claim(deadline, 0);
+  }
+
+  /**
+   * At the deadline: whether this tab rings it. A tab that cannot sound waits a moment for one
+   * that can; a claim refused ahead is tried once more, in case its holder has gone.
+   */
+  async ringsHere(deadline: number, { canSound }: { canSound: boolean }): Promise<boolean> {
+    const ring = this.#ring;
+    if (ring?.deadline === deadline && (await ring.granted)) return true;
+    if (this.#ring !== ring) return false;
+    const delay = canSound ? 0 : unsoundedClaimDelayMs;
+    return this.#claim(deadline, delay).granted;
+  }
+
+  /** Stop, a new Start, or the screen gone: whatever this tab holds is given up. */
+  letGo(): void {
+    const ring = this.#ring;
+    this.#ring = undefined;
+    if (ring === undefined) return;
+    ring.released = true;
+    ring.hold?.release();
+  }
+
+  dispose(): void {
+    this.#stopListening();
+    this.letGo();
+  }
+
+  #claim(deadline: number, delayMs: number): RingClaim {
+    this.letGo();
+    const { otherTabs, now, startOneShotTimer } = this.#platform;
+    const ring: RingClaim = {
+      deadline,
+      hold: undefined,
+      released: false,
+      granted: new Promise<boolean>((resolve) => {
+        startOneShotTimer(delayMs, () => {
+          if (ring.released) return resolve(false);
+          void otherTabs.claim(`ring.${deadline}`).then((hold) => {
+            if (hold === undefined || ring.released) {
+              hold?.release();
+              return resolve(false);
+            }
+            ring.hold = hold;
+            // Given up once no tab may ring this deadline any more.
+            startOneShotTimer(deadline + alarmRingLimitMs - now(), () => {
+              if (this.#ring === ring) this.letGo();
+            });
+            resolve(true);
+          });
+        });
+      }),
+    };
+    this.#ring = ring;
+    return ring;
+  }
+}
