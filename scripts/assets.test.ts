@@ -33,6 +33,7 @@ describe('generated files', () => {
       'smart-toy',
       'stop',
       'timer',
+      'volume-up',
     ]);
     for (const paths of Object.values(materialIconPaths)) {
       expect(paths.length).toBeGreaterThan(0);

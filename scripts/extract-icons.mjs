@@ -22,6 +22,7 @@ const icons = {
   check: 'check',
   edit: 'edit',
   'alarm-off': 'alarm_off',
+  'volume-up': 'volume_up',
   add: 'add',
   delete: 'delete',
 };

@@ -34,6 +34,7 @@ export type ButtonLabel =
   | 'Start'
   | 'Stop'
   | 'Wecker aus'
+  | 'Ton einschalten'
   | 'Höhe ändern'
   | 'Erneut versuchen'
   | 'Höhe eingeben'

@@ -1,4 +1,10 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  LaunchOptions,
+  Page,
+} from 'playwright-core';
 
 import { serveApp, type ServedApp } from './app';
 import { launchChromium, newAppContext, type Position } from './browser';
@@ -101,13 +107,16 @@ export async function closeSession(session: AppSession | undefined): Promise<voi
   }
 }
 
-/** For one test file: Chromium and the served app, once for all its tests. */
-export function chromiumAndServedApp(): { readonly browser: Browser; readonly app: ServedApp } {
+/** For one test file: Chromium (launched with `launch`) and the served app, once for all its tests. */
+export function chromiumAndServedApp(launch?: LaunchOptions): {
+  readonly browser: Browser;
+  readonly app: ServedApp;
+} {
   let browser: Browser;
   let app: ServedApp;
 
   beforeAll(async () => {
-    [browser, app] = await Promise.all([launchChromium(), serveApp()]);
+    [browser, app] = await Promise.all([launchChromium(launch), serveApp()]);
   });
 
   afterAll(async () => {
@@ -129,8 +138,10 @@ export function chromiumAndServedApp(): { readonly browser: Browser; readonly ap
  * For one test file: Chromium and the served app once for all its tests, and a
  * fresh session per test that is checked and closed after it.
  */
-export function appInChromium(): { open(options: OpenOptions): Promise<AppSession> } {
-  const chromium = chromiumAndServedApp();
+export function appInChromium(launch?: LaunchOptions): {
+  open(options: OpenOptions): Promise<AppSession>;
+} {
+  const chromium = chromiumAndServedApp(launch);
   let session: AppSession | undefined;
 
   afterEach(async () => {

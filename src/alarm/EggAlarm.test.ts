@@ -163,7 +163,7 @@ describe('the countdown outside the app', () => {
 
   it.each<[string, () => void]>([
     ['Stop', () => alarm.disarm()],
-    ['the deadline', () => alarm.deadlineReached()],
+    ['the deadline', () => alarm.deadlineReached({ appMaySound: true })],
   ])('goes at %s, and is not shown again', async (_name, end) => {
     alarm.arm(countdownOf(389), words, { mayAsk: false, times: [] });
     alarm.wentAway();

@@ -78,6 +78,8 @@ function armed(scheduled: ScheduledAlarm, notice: AlarmNotice): Keeping {
 interface Due {
   readonly system: (SystemAlarmFacts & { readonly id: string }) | undefined;
   readonly awaySince: number | undefined;
+  /** The app's sound can be heard (see `RingFacts`). */
+  readonly appMaySound: boolean;
 }
 
 /**
@@ -195,15 +197,18 @@ export class EggAlarm {
     if (id !== undefined) this.#cancel(id);
   }
 
-  /** The countdown has reached its deadline: the system has rung, or the app rings now. */
-  deadlineReached(): void {
+  /**
+   * The countdown has reached its deadline: the system has rung, or the app rings now; where the
+   * app's sound cannot be heard (`appMaySound` false), the alarm is shown too.
+   */
+  deadlineReached({ appMaySound }: { appMaySound: boolean }): void {
     const run = this.#nextRun();
     // The system's countdown has timed out by itself at the deadline, or goes now.
     this.#outside = undefined;
     this.#hideOutside();
     const keeping = this.#keeping;
     const system = keeping.kind === 'armed' ? keeping : undefined;
-    this.#settle(run, { system, awaySince: this.#awaySince });
+    this.#settle(run, { system, awaySince: this.#awaySince, appMaySound });
   }
 
   wentAway(): void {
@@ -339,6 +344,7 @@ export class EggAlarm {
       awaySince: due.awaySince,
       inFront: appVisibility.isInFront(),
       now: now(),
+      appMaySound: due.appMaySound,
     });
     const system = due.system;
     switch (decision.kind) {
@@ -365,7 +371,9 @@ export class EggAlarm {
         if (system !== undefined) this.#cancel(system.id);
         if (!this.#detached) this.#events.ring();
         const notice = this.#notice;
-        if (decision.showNotification && notice !== undefined) this.#showNow(run, notice);
+        if (decision.showNotification && notice !== undefined) {
+          this.#showNow(run, notice, { inFrontToo: !due.appMaySound });
+        }
       }
     }
   }
@@ -387,12 +395,16 @@ export class EggAlarm {
     };
   }
 
-  /** Where nothing could be scheduled (a hidden page), the alarm is shown as well as rung. */
-  #showNow(run: number, notice: AlarmNotice): void {
+  /**
+   * Where nothing could be scheduled (a hidden page), the alarm is shown as well as rung; it
+   * stays until the app is back in front, or with `inFrontToo` (a page that may not sound) until
+   * the countdown is taken back.
+   */
+  #showNow(run: number, notice: AlarmNotice, { inFrontToo }: { inFrontToo: boolean }): void {
     this.#enqueue(async () => {
       const id = await this.#call(this.#platform.systemAlarm.showNow(notice));
       if (id === undefined) return;
-      if (run === this.#run && !this.#platform.appVisibility.isInFront()) {
+      if (run === this.#run && (inFrontToo || !this.#platform.appVisibility.isInFront())) {
         this.#keep({ kind: 'shown', id });
       } else {
         await this.#call(this.#platform.systemAlarm.cancel(id));

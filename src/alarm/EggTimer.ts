@@ -7,6 +7,7 @@ import type {
   PreparedAlarmSound,
   ScreenPlatform,
 } from '../platform/types';
+import { CountdownAcrossTabs, type TabNews } from './countdownAcrossTabs';
 import { secondsLeft } from './countdownClock';
 import { EggAlarm, type AlarmWords, type SystemAlarmLine } from './EggAlarm';
 import type { EggCountdown } from './eggCountdown';
@@ -26,6 +27,8 @@ export type EggTimerPlatform = Pick<
   | 'prepareCueSound'
   | 'playSystemAlertSound'
   | 'wakeLock'
+  | 'audioUnlock'
+  | 'otherTabs'
 >;
 
 /** The countdown kept on the device while it runs, so that it counts on after its screen. */
@@ -68,7 +71,20 @@ export type EggTimerSnapshot = CountdownShown & {
   readonly alarmLine: SystemAlarmLine;
   /** The last countdown's periodic timer: active while it runs, cancelled once it is over. */
   readonly timer: PeriodicTimer | undefined;
+  /**
+   * A countdown taken up without a tap since the page loaded (a reload, another tab's Start):
+   * the browser keeps its ring silent until "Ton einschalten".
+   */
+  readonly soundNeedsTap: boolean;
 };
+
+/** What the listeners were last told, to tell them only of a change. */
+interface Told {
+  readonly shown: CountdownShown;
+  readonly line: SystemAlarmLine;
+  readonly timer: PeriodicTimer | undefined;
+  readonly soundNeedsTap: boolean;
+}
 
 const quietLine: SystemAlarmLine = { notificationsOff: false, mayBeLate: false };
 
@@ -102,11 +118,14 @@ export class EggTimer {
   #putIn: PutInCues | undefined = undefined;
   #holdsWakeLock = false;
   #stopFollowing: (() => void) | undefined = undefined;
+  /** The app's other tabs: what they start and stop, and which of them rings. */
+  readonly #tabs: CountdownAcrossTabs;
+  #soundNeedsTap = false;
   #disposed = false;
   /** A verb under way gathers its changes into one snapshot. */
   #changing = 0;
   /** What the listeners heard of last. */
-  #told: { shown: CountdownShown; line: SystemAlarmLine; timer: PeriodicTimer | undefined };
+  #told: Told;
 
   constructor(platform: EggTimerPlatform, above: EggTimerAbove) {
     this.#platform = platform;
@@ -115,11 +134,17 @@ export class EggTimer {
       lineChanged: (line) => this.#change(() => (this.#alarmLine = line)),
       ring: () => this.#ring(),
     });
-    this.#told = { shown: this.#shown, line: this.#alarmLine, timer: this.#timer };
+    this.#tabs = new CountdownAcrossTabs(platform, (news) => this.#heard(news));
+    this.#told = this.#telling();
   }
 
   get snapshot(): EggTimerSnapshot {
-    return { ...this.#shown, alarmLine: this.#alarmLine, timer: this.#timer };
+    return {
+      ...this.#shown,
+      alarmLine: this.#alarmLine,
+      timer: this.#timer,
+      soundNeedsTap: this.#soundNeedsTap,
+    };
   }
 
   /** Calls back with each new snapshot; returns the unsubscribe. */
@@ -154,23 +179,46 @@ export class EggTimer {
       const countdown = { ...next, deadline: this.#platform.now() + next.cookTime * 1000 };
       this.#above.kept.keep(countdown);
       this.#begin(countdown, { takenUp: false });
+      this.#tabs.tellStarted(countdown);
     });
   }
 
   /** Stop: the countdown, its ring, its cues and its alarm go, and nothing is kept of it. */
   stop(): void {
-    this.#change(() => {
-      this.#leave();
-      this.#quiet();
-      this.#alarm.disarm();
-      this.#cancelPrepared();
-      this.#shown = { kind: 'idle' };
-    });
+    const shown = this.#shown;
+    this.#change(() => this.#goIdle({ forget: true }));
+    if (shown.kind !== 'idle') this.#tabs.tellStopped(shown.countdown.deadline);
   }
 
-  /** "Wecker aus": the ring stops; the end stays. */
+  /** "Wecker aus": the ring stops, in whichever tab it sounds; the end stays. */
   silence(): void {
+    const shown = this.#shown;
     this.#change(() => this.#quiet());
+    if (shown.kind === 'ringing') this.#tabs.tellSilenced(shown.countdown.deadline);
+  }
+
+  /**
+   * "Ton einschalten", in its tap: the sound of a countdown taken up is made ready as a Start's
+   * tap makes it; an end that came before the tap, in its minute still, rings now.
+   */
+  soundOn(): void {
+    this.#change(() => {
+      this.#soundNeedsTap = false;
+      const shown = this.#shown;
+      const now = this.#platform.now();
+      if (shown.kind === 'running') {
+        const { deadline } = shown.countdown;
+        this.#cancelPrepared();
+        const prepared = this.#platform.prepareAlarmSound(deadline - now, alarmRingLimitMs);
+        this.#prepared = prepared;
+        void this.#tabs.claimAhead(deadline).then((claimed) => {
+          // Another tab rings this one: its sound must not start by itself here as well.
+          if (!claimed && this.#prepared === prepared) this.#cancelPrepared();
+        });
+      } else if (shown.kind === 'ended' && now - shown.countdown.deadline < alarmRingLimitMs) {
+        this.#ring();
+      }
+    });
   }
 
   /**
@@ -209,6 +257,7 @@ export class EggTimer {
     this.#putIn = undefined;
     this.#alarm.detach();
     this.#cancelPrepared();
+    this.#tabs.dispose();
     this.#keepScreenAwake(false);
     this.#player?.dispose();
     this.#listeners.clear();
@@ -267,6 +316,10 @@ export class EggTimer {
       pot: undefined,
       takenUp,
     };
+    this.#soundNeedsTap = takenUp && !this.#platform.audioUnlock.hasBeenActivated();
+    // The tab of the Start rings it: it claims the ring now, the others at the deadline, when
+    // it is theirs only if that tab has gone.
+    if (!takenUp) void this.#tabs.claimAhead(countdown.deadline);
     this.#startPutIn(countdown, times, { takenUp });
     this.#alarm.arm(countdown, this.#above.wordsFor(countdown), { mayAsk: !takenUp, times });
   }
@@ -281,18 +334,55 @@ export class EggTimer {
 
   /** The end: it stays until the next Start; who rings is the keeper's to say. */
   #finish(countdown: EggCountdown): void {
-    this.#leave();
+    this.#leave({ forget: true });
     this.#shown = { kind: 'ended', countdown, takenUp: false };
-    this.#alarm.deadlineReached();
+    this.#alarm.deadlineReached({ appMaySound: this.#canSound() });
   }
 
-  /** Stop or the end: what the running countdown held goes with it, and nothing is kept of it. */
-  #leave(): void {
+  /**
+   * Stop or the end: what the running countdown held goes with it, and (`forget`) nothing is kept
+   * of it. Another tab's Stop or Start has already written what the device keeps.
+   */
+  #leave({ forget }: { forget: boolean }): void {
     this.#cancelTimers();
     this.#putIn?.end();
     this.#putIn = undefined;
-    this.#above.kept.forget();
+    if (forget) this.#above.kept.forget();
     this.#keepScreenAwake(false);
+  }
+
+  /** Stop, here or in another tab: nothing counts or rings any more. */
+  #goIdle({ forget }: { forget: boolean }): void {
+    this.#leave({ forget });
+    this.#quiet();
+    this.#alarm.disarm();
+    this.#cancelPrepared();
+    this.#tabs.letGo();
+    this.#soundNeedsTap = false;
+    this.#shown = { kind: 'idle' };
+  }
+
+  // --- The app's other tabs ----------------------------------------------------------
+
+  /** What another tab did: its Start is counted here too, its Stop and "Wecker aus" hold here. */
+  #heard(news: TabNews): void {
+    if (this.#disposed) return;
+    const shown = this.#shown;
+    const deadline = shown.kind === 'idle' ? undefined : shown.countdown.deadline;
+    switch (news.kind) {
+      case 'started':
+        if (deadline === news.countdown.deadline) return;
+        this.#change(() => {
+          this.#goIdle({ forget: false });
+          this.#begin(news.countdown, { takenUp: true });
+        });
+        return;
+      case 'stopped':
+        if (deadline === news.deadline) this.#change(() => this.#goIdle({ forget: false }));
+        return;
+      case 'silenced':
+        if (deadline === news.deadline) this.#change(() => this.#quiet());
+    }
   }
 
   #cancelTimers(): void {
@@ -347,22 +437,45 @@ export class EggTimer {
 
   // --- The ring -------------------------------------------------------------------
 
-  /** The app's ring: one sound that repeats until "Wecker aus", a Start, or its time is up. */
+  /** Whether a sound started now is heard: one prepared in a tap, or a page that had a tap. */
+  #canSound(): boolean {
+    return this.#prepared?.canRing() === true || this.#platform.audioUnlock.hasBeenActivated();
+  }
+
+  /**
+   * The app's ring: one sound that repeats until "Wecker aus", a Start, or its time is up. Of the
+   * app's tabs one sounds it; the others show it ringing, and their "Wecker aus" silences it.
+   */
   #ring(): void {
     const shown = this.#shown;
     if (this.#player === undefined || this.#disposed || shown.kind !== 'ended') return;
-    this.#change(() => {
-      this.#ringLimit?.cancel();
-      this.#ringLimit = this.#platform.startOneShotTimer(alarmRingLimitMs, () => this.silence());
-      this.#shown = { kind: 'ringing', countdown: shown.countdown };
-      const prepared = this.#prepared;
-      if (prepared?.canRing()) {
-        prepared.ring();
-        return;
-      }
-      this.#cancelPrepared();
-      void this.playAlarm();
+    const { deadline } = shown.countdown;
+    if (this.#tabs.holdsRing(deadline)) {
+      this.#change(() => this.#ringNow(shown.countdown, { here: true }));
+      return;
+    }
+    void this.#tabs.ringsHere(deadline, { canSound: this.#canSound() }).then((here) => {
+      // A Start, a Stop or "Wecker aus" came meanwhile.
+      if (this.#disposed || this.#shown !== shown) return;
+      this.#change(() => this.#ringNow(shown.countdown, { here }));
     });
+  }
+
+  #ringNow(countdown: EggCountdown, { here }: { here: boolean }): void {
+    this.#ringLimit?.cancel();
+    this.#ringLimit = this.#platform.startOneShotTimer(alarmRingLimitMs, () => this.silence());
+    this.#shown = { kind: 'ringing', countdown };
+    const prepared = this.#prepared;
+    if (!here) {
+      this.#cancelPrepared();
+      return;
+    }
+    if (prepared?.canRing()) {
+      prepared.ring();
+      return;
+    }
+    this.#cancelPrepared();
+    void this.playAlarm();
   }
 
   /** Whatever of the app sounds stops; a ringing countdown is ended. */
@@ -397,6 +510,15 @@ export class EggTimer {
    * Applies a change; once the outermost change is done, the listeners hear of what it changed,
    * and only if it changed anything (a tick within the same second changes nothing).
    */
+  #telling(): Told {
+    return {
+      shown: this.#shown,
+      line: this.#alarmLine,
+      timer: this.#timer,
+      soundNeedsTap: this.#soundNeedsTap,
+    };
+  }
+
   #change(work: () => void): void {
     this.#changing += 1;
     try {
@@ -405,9 +527,10 @@ export class EggTimer {
       this.#changing -= 1;
     }
     if (this.#changing > 0 || this.#disposed) return;
-    const now = { shown: this.#shown, line: this.#alarmLine, timer: this.#timer };
+    const now = this.#telling();
     const told = this.#told;
-    if (now.shown === told.shown && now.line === told.line && now.timer === told.timer) return;
+    const same = (Object.keys(now) as (keyof Told)[]).every((key) => now[key] === told[key]);
+    if (same) return;
     this.#told = now;
     const snapshot = this.snapshot;
     for (const listener of [...this.#listeners]) listener(snapshot);

@@ -1,4 +1,10 @@
-import type { OtherTabs, StartOneShotTimer, TabClaim, ReadClock } from '../platform/types';
+import type {
+  OneShotTimer,
+  OtherTabs,
+  ReadClock,
+  StartOneShotTimer,
+  TabClaim,
+} from '../platform/types';
 import { alarmRingLimitMs } from '../platform/alarmRing';
 import { couldBeSetBy } from './countdownAtLaunch';
 import { countdownFields, readCountdownFields, type EggCountdown } from './eggCountdown';
@@ -50,17 +56,21 @@ interface RingClaim {
   readonly deadline: number;
   /** Settled once the tabs have agreed; true when this tab holds the ring. */
   readonly granted: Promise<boolean>;
+  /** What the tabs agreed, once they have. */
+  settled: boolean | undefined;
   hold: TabClaim | undefined;
   released: boolean;
+  /** The wait before the claim, and the one until it is given up. */
+  readonly timers: OneShotTimer[];
 }
 
 /**
  * The countdown as the app's open tabs of one origin share it: a Start, a Stop and "Wecker aus"
  * in one are told to the others, and of all tabs that reach a deadline one rings it, the first
- * to claim it. A tab that can sound the ring (a Start's tap, or one that turned the sound on)
- * claims it as soon as it counts; the claim is kept until the ring's time is up, so that no tab
- * whose end comes a little later rings it again. On a phone there are no other tabs: every claim
- * is granted and nothing is heard.
+ * to claim it. The tab of the Start (or one whose sound was turned on) claims it ahead; the others
+ * try at the deadline, and get it only if that tab has gone. The claim is kept until the ring's
+ * time is up, so that no tab whose end comes a little later rings it again. On a phone there are
+ * no other tabs: every claim is granted at once and nothing is heard.
  */
 export class CountdownAcrossTabs {
   readonly #platform: TabsPlatform;
@@ -89,12 +99,22 @@ export class CountdownAcrossTabs {
   }
 
   /**
-   * This tab counts towards `deadline` and can sound its ring: it claims it now, ahead of the
-   * tabs that cannot. Once per deadline; a claim refused now is tried again at the deadline.
+   * This tab started the countdown to `deadline`, or turned its sound on: it claims the ring now,
+   * ahead of the others; whether it holds it. Once per deadline; a claim refused now is tried
+   * again at the deadline.
    */
-  claimAhead(deadline: number): void {
-    if (this.#ring?.deadline === deadline) return;
-    this.#claim(deadline, 0);
+  claimAhead(deadline: number): Promise<boolean> {
+    if (this.#platform.otherTabs.alone) return Promise.resolve(true);
+    const ring = this.#ring;
+    if (ring?.deadline === deadline) return ring.granted;
+    return this.#claim(deadline, 0).granted;
+  }
+
+  /** Whether this tab holds the ring of `deadline` already: it rings at once. */
+  holdsRing(deadline: number): boolean {
+    if (this.#platform.otherTabs.alone) return true;
+    const ring = this.#ring;
+    return ring?.deadline === deadline && ring.settled === true;
   }
 
   /**
@@ -102,6 +122,7 @@ export class CountdownAcrossTabs {
    * that can; a claim refused ahead is tried once more, in case its holder has gone.
    */
   async ringsHere(deadline: number, { canSound }: { canSound: boolean }): Promise<boolean> {
+    if (this.#platform.otherTabs.alone) return true;
     const ring = this.#ring;
     if (ring?.deadline === deadline && (await ring.granted)) return true;
     if (this.#ring !== ring) return false;
@@ -115,6 +136,7 @@ export class CountdownAcrossTabs {
     this.#ring = undefined;
     if (ring === undefined) return;
     ring.released = true;
+    for (const timer of ring.timers) timer.cancel();
     ring.hold?.release();
   }
 
@@ -126,28 +148,39 @@ export class CountdownAcrossTabs {
   #claim(deadline: number, delayMs: number): RingClaim {
     this.letGo();
     const { otherTabs, now, startOneShotTimer } = this.#platform;
+    let settle = (_granted: boolean) => {};
     const ring: RingClaim = {
       deadline,
+      settled: undefined,
       hold: undefined,
       released: false,
+      timers: [],
       granted: new Promise<boolean>((resolve) => {
-        startOneShotTimer(delayMs, () => {
-          if (ring.released) return resolve(false);
-          void otherTabs.claim(`ring.${deadline}`).then((hold) => {
-            if (hold === undefined || ring.released) {
-              hold?.release();
-              return resolve(false);
-            }
-            ring.hold = hold;
-            // Given up once no tab may ring this deadline any more.
-            startOneShotTimer(deadline + alarmRingLimitMs - now(), () => {
-              if (this.#ring === ring) this.letGo();
-            });
-            resolve(true);
-          });
-        });
+        settle = (granted) => {
+          ring.settled = granted;
+          resolve(granted);
+        };
       }),
     };
+    const claim = () => {
+      void otherTabs.claim(`ring.${deadline}`).then((hold) => {
+        if (hold === undefined || ring.released) {
+          hold?.release();
+          settle(false);
+          return;
+        }
+        ring.hold = hold;
+        // Given up once no tab may ring this deadline any more.
+        const until = deadline + alarmRingLimitMs - now();
+        ring.timers.push(startOneShotTimer(until, () => this.#ring === ring && this.letGo()));
+        settle(true);
+      });
+    };
+    if (delayMs > 0) {
+      ring.timers.push(startOneShotTimer(delayMs, () => (ring.released ? settle(false) : claim())));
+    } else {
+      claim();
+    }
     this.#ring = ring;
     return ring;
   }

@@ -60,7 +60,15 @@ describe('whoRings', () => {
     ['page hidden', undefined, away, app(true)],
     ['page shown again after the deadline', undefined, back, app()],
   ])('%s', (_name, systemAlarm, where, expected) => {
-    expect(whoRings({ systemAlarm, ...where })).toEqual(expected);
+    expect(whoRings({ systemAlarm, ...where, appMaySound: true })).toEqual(expected);
+  });
+
+  // A page taken up after a reload, with no tap since: the browser keeps its sound silent.
+  it.each<[string, Where]>([
+    ['in front', inFront],
+    ['hidden', away],
+  ])('shows the alarm of a page that may not sound yet, %s', (_name, where) => {
+    expect(whoRings({ systemAlarm: undefined, ...where, appMaySound: false })).toEqual(app(true));
   });
 });
 

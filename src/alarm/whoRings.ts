@@ -23,6 +23,11 @@ export interface RingFacts {
   readonly awaySince: number | undefined;
   readonly inFront: boolean;
   readonly now: number;
+  /**
+   * The app's sound can be heard: false in a page that has had no tap since it loaded (a
+   * browser refuses it a sound), where the end must be shown instead.
+   */
+  readonly appMaySound: boolean;
 }
 
 export type RingDecision =
@@ -56,7 +61,7 @@ export function whoRings(facts: RingFacts): RingDecision {
       if (!answer.pending && answer.maySound) return { kind: 'system rings' };
     }
   }
-  return { kind: 'app rings', showNotification: !facts.inFront };
+  return { kind: 'app rings', showNotification: !facts.inFront || !facts.appMaySound };
 }
 
 /** What is known when a cue of a pot is due, or when the app comes back after it. */

@@ -35,6 +35,7 @@ export function createOtherTabs(scope: typeof globalThis = globalThis): OtherTab
   const locks = (scope.navigator as { locks?: LockManagerPart } | undefined)?.locks;
 
   return {
+    alone: false,
     tell(message) {
       try {
         open()?.postMessage(message);

@@ -267,6 +267,8 @@ export interface TabClaim {
  * tell is data from another copy of the app, perhaps another version: the listener checks it.
  */
 export interface OtherTabs {
+  /** No other copy of the app can run beside this one (a phone's app): every claim is its own. */
+  readonly alone: boolean;
   /** Tells every other tab, soon after; never this one, and never fails. */
   tell(message: Readonly<Record<string, unknown>>): void;
   /** Calls back with each message another tab tells; returns the unsubscribe. */

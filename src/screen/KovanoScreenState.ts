@@ -88,6 +88,11 @@ export class _KovanoScreenState {
   _ended = false;
   /** The app's alarm sound rings: "Wecker aus" is offered. */
   _alarmRinging = false;
+  /**
+   * A countdown was taken up without a tap since the page loaded, so the browser would keep its
+   * ring silent: "Ton einschalten" is offered.
+   */
+  _soundNeedsTap = false;
   /** The user refused notifications: the alarm rings only while the app is open. */
   _notificationsOff = false;
   /** The system may deliver the alarm late (Android without exact alarms). */
@@ -514,6 +519,7 @@ export class _KovanoScreenState {
         this._alarmMayBeLate = next.alarmLine.mayBeLate;
       }
       this._alarmRinging = next.kind === 'ringing';
+      this._soundNeedsTap = next.soundNeedsTap;
       this._potUnderWay = next.kind === 'running' ? next.pot : undefined;
       if ((next.kind === 'running' || next.kind === 'ended') && next.takenUp && isNew) {
         this.#showTakenUp(next.countdown);
@@ -568,6 +574,11 @@ export class _KovanoScreenState {
   /** "Wecker aus": the ring stops; the end stays on screen. */
   readonly _silenceAlarm = (): void => {
     this.#eggTimer.silence();
+  };
+
+  /** "Ton einschalten": its tap lets the ring sound, as a Start's tap does. */
+  readonly _turnSoundOn = (): void => {
+    this.#eggTimer.soundOn();
   };
 
   // --- Altitude ---------------------------------------------------------------

@@ -532,13 +532,36 @@ describe('system alarm line', () => {
       screen.UNSAFE_root.findAll(
         (node: HostNode) => typeof node.type === 'string' && node.props['aria-live'] === 'polite',
       );
-    expect(politeRegions().map((region: HostNode) => region.children.length)).toEqual([0]);
+    // The sound-on notice's first, under the ring; this line's under the buttons.
+    expect(politeRegions().map((region: HostNode) => region.children.length)).toEqual([0, 0]);
 
     act(() => state.setState(() => (state._notificationsOff = true)));
     act(() => state.setState(() => (state._cookTime = 300)));
 
-    expect(politeRegions()).toHaveLength(1);
-    expect(within(politeRegions()[0]!).getByText(offText)).toBeOnTheScreen();
+    expect(politeRegions()).toHaveLength(2);
+    expect(within(politeRegions()[1]!).getByText(offText)).toBeOnTheScreen();
     expect(announce.mock.calls).toEqual([[offText]]);
+  });
+});
+
+describe('the sound-on notice', () => {
+  const soundText = 'Der Wecker ist stumm, bis du hier tippst.';
+
+  it('comes for a countdown taken up without a tap, announced once, with its one button', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const state = renderView((state) => {
+      state._altitudeMeters = 500;
+    });
+    expect(screen.queryByText(soundText)).toBeNull();
+
+    act(() => state.setState(() => (state._soundNeedsTap = true)));
+    act(() => state.setState(() => (state._cookTime = 300)));
+    expect(screen.getByText(soundText)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ton einschalten' })).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([[soundText]]);
+
+    act(() => state.setState(() => (state._soundNeedsTap = false)));
+    expect(screen.queryByText(soundText)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ton einschalten' })).toBeNull();
   });
 });

@@ -32,6 +32,7 @@ import { RememberedAltitudeNote } from './view/RememberedAltitudeNote';
 import { RemainingTimeBlock } from './view/RemainingTimeBlock';
 import { useScreenLayout } from './view/screenLayout';
 import { useFocusAfterRetry } from './view/useFocusAfterRetry';
+import { SoundOnNotice } from './view/SoundOnNotice';
 import { SystemAlarmNotice } from './view/SystemAlarmNotice';
 import { VersionFooter } from './view/VersionFooter';
 
@@ -130,6 +131,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         style={low ? styles.ringLow : styles.ring}
         shrink={low ? lowRingShrink : 1}
       />
+      <SoundOnNotice state={state} style={low ? styles.soundOnLow : styles.soundOn} />
       <PutInCue state={state} style={low ? styles.cueLow : styles.cue} />
       <EndOfCountdown state={state} style={low ? styles.endLow : styles.end} />
       <SystemAlarmNotice state={state} />
@@ -377,6 +379,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   cueLow: {
+    marginTop: 8,
+  },
+  soundOn: {
+    marginTop: 12,
+  },
+  soundOnLow: {
     marginTop: 8,
   },
   end: {

@@ -54,6 +54,9 @@ export const texts = {
   coolingHint: 'Kalt abschrecken, damit sie nicht nachgaren.',
   /** Silences the alarm while it rings. */
   alarmOff: 'Wecker aus',
+  /** A countdown taken up in a page that has had no tap: the browser keeps the alarm silent. */
+  soundNeedsTap: 'Der Wecker ist stumm, bis du hier tippst.',
+  soundOn: 'Ton einschalten',
 
   // The pot: under the rows of choices, and its cues under the ring
   addEgg: 'Ei hinzufügen',

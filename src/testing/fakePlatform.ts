@@ -285,6 +285,7 @@ export function createFakeBrowserTabs(): FakeBrowserTabs {
       const own = new Set<(message: unknown) => void>();
       listeners.set(tab, own);
       return {
+        alone: false,
         tell(message) {
           const copy = structuredClone(message);
           for (const [other, heard] of listeners) {
@@ -342,7 +343,7 @@ export interface FakePlatform extends ScreenPlatform {
   };
   /** Activated, as a phone's app always is; a test sets `activated` false for a fresh page. */
   readonly audioUnlock: { activated: boolean; hasBeenActivated(): boolean };
-  /** A tab of the browser the test handed in, or the only one of its own. */
+  /** A tab of the browser the test handed in, or an app alone as on a phone. */
   readonly otherTabs: FakeOtherTabs;
 }
 
@@ -354,9 +355,7 @@ export interface FakePlatform extends ScreenPlatform {
  * timers move: `advanceTimersByTime` moves clock and timers together, `setSystemTime` moves the
  * clock alone, as when the system holds the app's timers.
  */
-export function createFakePlatform({
-  tabs = createFakeBrowserTabs(),
-}: { tabs?: FakeBrowserTabs } = {}): FakePlatform {
+export function createFakePlatform({ tabs }: { tabs?: FakeBrowserTabs } = {}): FakePlatform {
   const calls: PlatformCall[] = [];
   const recorded = <Args extends unknown[], Result>(
     name: PlatformCall,
@@ -430,7 +429,9 @@ export function createFakePlatform({
       release: recorded('wakeLock.release', async () => {}),
     },
     audioUnlock,
-    otherTabs: tabs.join(),
+    // Without a browser of tabs, alone as a phone's app is.
+    otherTabs:
+      tabs === undefined ? { ...createFakeBrowserTabs().join(), alone: true } : tabs.join(),
     loadAppVersion: recorded('loadAppVersion', async () => '1.0.0'),
   };
 }
