@@ -1,6 +1,6 @@
 import { elevationLookupUrl, elevationOf, type ElevationAnswer } from './support/elevation';
 import { chip, expectScreen, readScreen, refusalText, type ChipLabel } from './support/screen';
-import { appInChromium, type AppSession, type OpenOptions } from './support/session';
+import { appDrawn, appInChromium, type AppSession, type OpenOptions } from './support/session';
 
 const chromium = appInChromium();
 
@@ -22,12 +22,18 @@ const withoutAltitude = {
 
 describe('with the position granted', () => {
   it('says what it waits for while a spinner turns by CSS, nothing written to the page meanwhile', async () => {
+    let drawn!: Promise<void>;
     const { page, elevation } = await open({
       position: munich,
       elevation: elevationOf(500),
       hold: true,
+      prepare: async (context) => {
+        drawn = appDrawn(context);
+      },
     });
     await elevation!.requested;
+    // The page asked before the app ran: what is measured is the app's busy screen.
+    await drawn;
     await expectScreen(page, { busy: true });
     await expect(page.getByText('Meereshöhe wird bestimmt …').isVisible()).resolves.toBe(true);
 

@@ -4,7 +4,7 @@ import { holdClockFromNow } from './support/clock';
 import { elevationOf, routeElevation } from './support/elevation';
 import { mediaPlays, recordMediaPlays, settledMediaPlays } from './support/mediaPlays';
 import { button, chip, expectScreen } from './support/screen';
-import { appInChromium } from './support/session';
+import { appDrawn, appInChromium } from './support/session';
 
 const chromium = appInChromium();
 
@@ -157,13 +157,17 @@ const unansweredPrompt = `(() => {
 })();`;
 
 it('ends an unanswered location prompt after a minute, with both ways on', async () => {
+  let drawn!: Promise<void>;
   const { page } = await chromium.open({
     elevation: elevationOf(500),
     prepare: async (context, page) => {
       await context.addInitScript({ content: unansweredPrompt });
       await page.clock.install();
+      drawn = appDrawn(context);
     },
   });
+  // The busy screen is the page's own before the app runs, and the minute is the app's.
+  await drawn;
   await expectScreen(page, { busy: true });
   await page.clock.runFor(59 * second);
   await expectScreen(page, { busy: true });

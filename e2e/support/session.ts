@@ -157,3 +157,17 @@ export function appInChromium(launch?: LaunchOptions): {
     },
   };
 }
+
+/**
+ * Resolves once the app has drawn its first screen over the page's own: it then asks for the
+ * altitude dialog's code, a chunk of its own, and has it. The page's inline script asks for
+ * the position and the altitude before that, so neither tells that the app runs. Call it in
+ * `prepare`, before the page loads.
+ */
+export function appDrawn(context: BrowserContext): Promise<void> {
+  return new Promise((resolve) => {
+    context.on('requestfinished', (request) => {
+      if (/\/AltitudeDialog-[^/]*\.js$/.test(request.url())) resolve();
+    });
+  });
+}
