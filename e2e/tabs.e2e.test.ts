@@ -6,6 +6,7 @@ import { mediaPlays, recordMediaPlays } from './support/mediaPlays';
 import { bufferSounds, recordBufferSounds } from './support/pageSound';
 import { button, expectScreen, ringingAtTheEnd } from './support/screen';
 import { appInChromium } from './support/session';
+import { expectEventually } from './support/wait';
 
 const chromium = appInChromium();
 
@@ -51,11 +52,13 @@ it('follows a Start and a Stop of the other tab, rings in one, and is silenced f
   await first.clock.runFor(389 * second);
   await expectScreen(first, ringingAtTheEnd);
   await expectScreen(other, ringingAtTheEnd);
-  expect([await soundsGoing(first), await soundsGoing(other)]).toEqual([0, 1]);
+  // The tabs settle who rings through messages, and a play counts once the browser answers it.
+  const going = async () => [await soundsGoing(first), await soundsGoing(other)];
+  await expectEventually(going, [0, 1]);
 
   // "Wecker aus" in the tab that stays silent silences the one that rings.
   await button(first, 'Wecker aus').click();
   await expectScreen(other, { alarmOff: 'missing', end: true });
-  expect([await soundsGoing(first), await soundsGoing(other)]).toEqual([0, 0]);
+  await expectEventually(going, [0, 0]);
   await other.close();
 });
