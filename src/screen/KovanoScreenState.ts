@@ -1,8 +1,10 @@
-import { acquisitionFailureText } from '../altitude/acquisitionFailureText';
-import { fetchAltitudeFromWeb } from '../altitude/elevationLookup';
-import { fixAltitude } from '../altitude/fixAltitude';
-import { withinPermissionTimeLimit, withinPositionTimeLimit } from '../altitude/locationTimeLimits';
-import { parseTypedAltitude } from '../altitude/typedAltitude';
+import {
+  AltitudeAcquisition,
+  type AltitudeDialog,
+  type AltitudeOrigin,
+  type AltitudeSnapshot,
+  type RememberedAltitude,
+} from '../altitude/AltitudeAcquisition';
 import {
   calculateCookTime,
   canAddEgg,
@@ -25,14 +27,7 @@ import {
 import { potOfStarted, startedPot, type EggCountdown } from '../alarm/eggCountdown';
 import { EggTimer, type EggTimerSnapshot } from '../alarm/EggTimer';
 import type { PotUnderWay } from '../alarm/putInCues';
-import type {
-  AlarmPlayer,
-  GeoPosition,
-  LocationPermission,
-  PeriodicTimer,
-  ScreenPlatform,
-} from '../platform/types';
-import { signedNumber } from '../text/numberText';
+import type { AlarmPlayer, PeriodicTimer, ScreenPlatform } from '../platform/types';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { alarmWordsFor } from './alarmWords';
 import { formatDuration, progressValue } from './countdownValues';
@@ -41,20 +36,15 @@ import {
   altitudeRecord,
   countdownRecord,
   selectionRecord,
-  type AltitudeOrigin,
   type KeptChoices,
   type KeptCountdown,
-  type RememberedAltitude,
 } from './rememberedRecords';
+import { altitudeFields, countdownFields } from './shownFields';
 import { texts } from './texts';
 
 const defaultCookTime: WholeSeconds = 420;
 
-/** The altitude dialog while it is open: the field's text and what the last try found wrong. */
-export interface AltitudeDialog {
-  readonly text: string;
-  readonly message: string | undefined;
-}
+export type { AltitudeDialog };
 
 /**
  * Everything that changes on the timer screen lives here, framework-free so that
@@ -114,16 +104,12 @@ export class _KovanoScreenState {
   _potUnderWay: PotUnderWay | undefined = undefined;
 
   readonly #platform: ScreenPlatform;
-  readonly #elevationLookupBaseUrl: string;
   readonly #remembered: RememberedStore;
   /**
    * What the device kept from the last run, applied to the screen; resolves with the countdown
    * kept then, for the launch to decide on. Never fails.
    */
   #restoring: Promise<KeptCountdown | undefined> = Promise.resolve(undefined);
-  /** Tells an acquisition from the one before, and from one a typed altitude has ended. */
-  #acquisitionRun = 0;
-  #acquiring = false;
   readonly #listeners = new Set<() => void>();
   #lifecycle: 'created' | 'attached' | 'disposed' = 'created';
   /**
@@ -132,13 +118,15 @@ export class _KovanoScreenState {
    */
   readonly #eggTimer: EggTimer;
   #countdownShown: EggTimerSnapshot;
+  /** The altitude: the acquisition and the dialog; the fields above that show it follow it. */
+  readonly #altitude: AltitudeAcquisition;
+  #altitudeShown: AltitudeSnapshot;
   /** The last plan and what it was made of: the view and every tick read it again. */
   #planned: { pot: Pot; altitude: number; plan: PotPlan } | undefined = undefined;
 
   /** `elevationLookupBaseUrl`: where the altitude is asked, the build's own address in the app. */
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
     this.#platform = platform;
-    this.#elevationLookupBaseUrl = elevationLookupBaseUrl;
     const remembered = new RememberedStore(platform.store, platform.now);
     this.#remembered = remembered;
     this.#eggTimer = new EggTimer(platform, {
@@ -150,6 +138,13 @@ export class _KovanoScreenState {
     });
     this.#countdownShown = this.#eggTimer.snapshot;
     this.#eggTimer.subscribe((snapshot) => this.#showCountdown(snapshot));
+    this.#altitude = new AltitudeAcquisition(platform, {
+      elevationLookupBaseUrl,
+      texts,
+      keep: (altitude) => remembered.write(altitudeRecord, altitude),
+    });
+    this.#altitudeShown = this.#altitude.snapshot;
+    this.#altitude.subscribe((snapshot) => this.#showAltitude(snapshot));
   }
 
   /** Write-once: set by the init hook, never replaced; the countdown rings on it. */
@@ -208,12 +203,12 @@ export class _KovanoScreenState {
 
   /** An ended acquisition that left the error line, or the note beside a remembered altitude, can be run again. */
   get canRetryAcquisition(): boolean {
-    return !this.#acquiring && (this._errorMessage !== undefined || this._refreshFailed);
+    return !this.isAcquiring && (this._errorMessage !== undefined || this._refreshFailed);
   }
 
   /** An altitude is being found: busy, or behind a remembered one. */
   get isAcquiring(): boolean {
-    return this.#acquiring;
+    return this.#altitudeShown.kind === 'finding';
   }
 
   /**
@@ -329,6 +324,7 @@ export class _KovanoScreenState {
     this.#lifecycle = 'disposed';
     // The timer, the ring and the player go; the egg boils on with the system's alarm.
     this.#eggTimer.dispose();
+    this.#altitude.dispose();
     this.#listeners.clear();
   }
 
@@ -362,14 +358,7 @@ export class _KovanoScreenState {
     if (selection !== undefined) {
       this.setState(() => this.#showChoices(selection));
     }
-    if (altitude !== undefined && this._altitudeMeters === undefined) {
-      this.setState(() => {
-        this._altitudeMeters = altitude.meters;
-        this._altitudeOrigin = altitude.origin;
-        this._rememberedAltitude = altitude;
-        this._isLoading = false;
-      });
-    }
+    if (altitude !== undefined) this.#altitude.useRemembered(altitude);
     this._recalculateCookTime();
     return countdown;
   }
@@ -500,47 +489,23 @@ export class _KovanoScreenState {
     await this.#eggTimer.adopt(this.#restoring);
   }
 
-  /**
-   * What the countdown shows, onto the screen's fields in one set-state. The end comes on screen
-   * once a countdown runs out, and stays until the next Start or choice; a countdown taken up at
-   * launch brings its choices and cook time along.
-   */
+  /** What the countdown shows, onto the screen's fields in one set-state. */
   #showCountdown(next: EggTimerSnapshot): void {
     const before = this.#countdownShown;
     this.#countdownShown = next;
-    const isNew =
-      before.kind === 'idle' || next.kind === 'idle' || before.countdown !== next.countdown;
-    const endCame =
-      (next.kind === 'ringing' || next.kind === 'ended') && (isNew || before.kind === 'running');
+    const { fields, takenUp } = countdownFields(before, next, this._cookTime);
     this.setState(() => {
-      if (next.timer !== before.timer) this._timer = next.timer;
-      if (next.alarmLine !== before.alarmLine) {
-        this._notificationsOff = next.alarmLine.notificationsOff;
-        this._alarmMayBeLate = next.alarmLine.mayBeLate;
-      }
-      this._alarmRinging = next.kind === 'ringing';
-      this._soundNeedsTap = next.soundNeedsTap;
-      this._potUnderWay = next.kind === 'running' ? next.pot : undefined;
-      if ((next.kind === 'running' || next.kind === 'ended') && next.takenUp && isNew) {
-        this.#showTakenUp(next.countdown);
-      }
-      if (next.kind === 'running') {
-        this._remaining = next.remaining;
-        this._ended = false;
-      } else if (next.kind === 'idle') {
-        this._remaining = this._cookTime;
-      } else if (endCame) {
-        this._remaining = 0;
-        this._ended = true;
-      }
+      if (takenUp !== undefined) this.#showTakenUp(takenUp);
+      Object.assign(this, fields);
     });
+    // The ring shows what it counts: nothing is left to wait for before it.
+    if (takenUp !== undefined) this.#altitude.behindCountdown();
   }
 
-  /** The ring shows what it counts; nothing is left to wait for before it. */
+  /** A countdown taken up brings its own choices and cook time. */
   #showTakenUp({ selection, pot, cookTime }: EggCountdown): void {
     this.#showChoices({ ...selection, pot: pot && potOfStarted(pot) });
     this._cookTime = cookTime;
-    this._isLoading = false;
   }
 
   /** The settings page where notifications are switched on; nothing else changes. */
@@ -586,92 +551,12 @@ export class _KovanoScreenState {
   /**
    * Finds the altitude: permission, position, lookup. Without an altitude to show the screen is
    * busy meanwhile; with a remembered one (or a countdown kept from the last run) the lookup runs
-   * behind it, and its failure is one quiet note instead of the error line. A typed altitude
-   * ends the run: whatever it brings later is dropped.
+   * behind it. A typed altitude ends the run.
    */
-  async _initLocationAndAltitude(): Promise<void> {
-    const run = ++this.#acquisitionRun;
-    this.setState(() => {
-      this.#acquiring = true;
-      this._isLoading = this._altitudeMeters === undefined && !this.isCountdownRunning;
-      this._errorMessage = undefined;
-      this._refreshFailed = false;
-      this._locationRefused = false;
-    });
-    // Every wait below may outlive the screen or the run; a late answer is dropped.
-    const current = () => this.mounted && run === this.#acquisitionRun;
-    let position: GeoPosition | undefined;
-    try {
-      await this.#restoring;
-      if (!current()) return;
-      const permission = await withinPermissionTimeLimit(this.#askForPermission(current));
-      if (!current()) return;
-      if (permission === 'denied' || permission === 'deniedForever') {
-        this.setState(() => {
-          this._locationRefused = true;
-        });
-        this.#acquisitionFailed(texts.permissionRefused);
-        return;
-      }
-      const location = this.#platform.location;
-      position = await withinPositionTimeLimit(location.getCurrentPosition());
-      if (!current()) return;
-      const altitude = await this._fetchAltitudeFromWeb(position.latitude, position.longitude);
-      if (!current()) return;
-      this.#takeAltitude(altitude, 'found');
-      this._recalculateCookTime({ keepEnd: true });
-    } catch (error) {
-      if (!current()) return;
-      const message = `${texts.failurePrefix}${acquisitionFailureText(error)}`;
-      const fromFix = this.#preferringRemembered() ? undefined : fixAltitude(position);
-      if (fromFix === undefined) {
-        this.#acquisitionFailed(message);
-        return;
-      }
-      // The lookup failed but the fix knew its height: the screen works with it, says it is
-      // rough, and keeps the failure and the retry on screen.
-      this.#takeAltitude(fromFix, 'fix', () => {
-        this._errorMessage = message;
-      });
-      this._recalculateCookTime({ keepEnd: true });
-    }
-  }
-
-  /** A remembered altitude from the service or the user is better than one from the fix. */
-  #preferringRemembered(): boolean {
-    const origin = this._rememberedAltitude?.origin;
-    return origin !== undefined && origin !== 'fix';
-  }
-
-  /** Checks the permission and asks the user only when the check says denied. */
-  async #askForPermission(current: () => boolean): Promise<LocationPermission> {
-    const location = this.#platform.location;
-    const permission = await location.checkPermission();
-    if (permission !== 'denied' || !current()) return permission;
-    this.setState(() => {
-      this._askingForLocation = true;
-    });
-    try {
-      return await location.requestPermission();
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._askingForLocation = false;
-        });
-      }
-    }
-  }
-
-  /** The error line, or with a remembered altitude in use the quiet note beside it. */
-  #acquisitionFailed(message: string): void {
-    this.setState(() => {
-      if (this._rememberedAltitude !== undefined) {
-        this._refreshFailed = true;
-      } else {
-        this._errorMessage = message;
-      }
-      this._isLoading = false;
-      this.#acquiring = false;
+  _initLocationAndAltitude(): Promise<void> {
+    return this.#altitude.acquire({
+      busy: this._altitudeMeters === undefined && !this.isCountdownRunning,
+      after: this.#restoring,
     });
   }
 
@@ -683,71 +568,37 @@ export class _KovanoScreenState {
 
   /** Opens the dialog with the current altitude, if there is one, in the field. */
   readonly _openAltitudeDialog = (): void => {
-    if (!this.canEditAltitude) return;
-    this.setState(() => {
-      this._altitudeDialog = {
-        text: this._altitudeMeters === undefined ? '' : signedNumber(this._altitudeMeters),
-        message: undefined,
-      };
-    });
+    if (this.canEditAltitude) this.#altitude.openDialog(this._altitudeMeters);
   };
 
   readonly _editAltitudeText = (text: string): void => {
-    const dialog = this._altitudeDialog;
-    if (dialog === undefined) return;
-    this.setState(() => {
-      this._altitudeDialog = { ...dialog, text };
-    });
+    this.#altitude.editDialogText(text);
   };
 
   readonly _cancelAltitudeDialog = (): void => {
-    if (this._altitudeDialog === undefined) return;
-    this.setState(() => {
-      this._altitudeDialog = undefined;
-    });
+    this.#altitude.cancelDialog();
   };
 
-  /**
-   * Takes the typed altitude as if the lookup had found it; anything that is not a whole
-   * number in range keeps the dialog open with a message and changes nothing else.
-   */
+  /** Takes the typed altitude as if the lookup had found it, or says why not in the dialog. */
   readonly _takeAltitudeDialog = (): void => {
-    const dialog = this._altitudeDialog;
-    if (dialog === undefined) return;
-    const altitude = parseTypedAltitude(dialog.text);
-    if (altitude === undefined) {
-      this.setState(() => {
-        this._altitudeDialog = { ...dialog, message: texts.typedAltitudeRefused };
-      });
-      return;
-    }
-    // The user has given the altitude: a lookup still under way has nothing more to say.
-    this.#acquisitionRun += 1;
-    this.#takeAltitude(altitude, 'typed', () => {
-      this._altitudeDialog = undefined;
-    });
-    this._recalculateCookTime();
+    this.#altitude.typeAltitude();
   };
-
-  /**
-   * The altitude in use from now on, found or typed: the acquisition is over, whatever stood in
-   * for it or was said about it goes, and the device keeps it for the next start.
-   */
-  #takeAltitude(meters: number, origin: AltitudeOrigin, change: () => void = () => {}): void {
-    this.setState(() => {
-      this._altitudeMeters = meters;
-      this._altitudeOrigin = origin;
-      this._rememberedAltitude = undefined;
-      this._refreshFailed = false;
-      this._isLoading = false;
-      this.#acquiring = false;
-      this._errorMessage = undefined;
-      change();
-    });
-    this.#remembered.write(altitudeRecord, { meters, origin, at: this.#platform.now() });
-  }
 
   _fetchAltitudeFromWeb(latitude: number, longitude: number): Promise<number> {
-    return fetchAltitudeFromWeb(latitude, longitude, this.#elevationLookupBaseUrl);
+    return this.#altitude.fetchAltitudeFromWeb(latitude, longitude);
+  }
+
+  /**
+   * What the acquisition shows, onto the screen's fields in one set-state. A new altitude of this
+   * start recomputes the cook time: one found leaves the end on screen, a typed one takes it off.
+   */
+  #showAltitude(next: AltitudeSnapshot): void {
+    const before = this.#altitudeShown;
+    this.#altitudeShown = next;
+    this.setState(() => Object.assign(this, altitudeFields(before, next)));
+    const altitude = next.altitude;
+    if (altitude !== undefined && altitude !== before.altitude && !altitude.remembered) {
+      this._recalculateCookTime({ keepEnd: altitude.origin !== 'typed' });
+    }
   }
 }

@@ -10,6 +10,7 @@ import {
   type EggCountdown,
   type Selection,
 } from '../alarm/eggCountdown';
+import type { AltitudeOrigin, RememberedAltitude } from '../altitude/AltitudeAcquisition';
 import { highestElevationMeters, lowestElevationMeters } from '../altitude/lookupLimits';
 import type { Pot } from '../model';
 
@@ -28,18 +29,7 @@ export interface KeptChoices extends Selection {
   readonly pot?: Pot;
 }
 
-/**
- * Found by the lookup, typed by the user, or taken from the position's own altitude while the
- * lookup failed (rough: a service's or the user's is preferred to it).
- */
-export type AltitudeOrigin = 'found' | 'typed' | 'fix';
-
-export interface RememberedAltitude {
-  readonly meters: number;
-  readonly origin: AltitudeOrigin;
-  /** When it was found or typed, ms since the epoch. */
-  readonly at: number;
-}
+export type { AltitudeOrigin, RememberedAltitude };
 
 /** A countdown under way, kept as the alarm keeps it. */
 export type KeptCountdown = EggCountdown;
