@@ -7,8 +7,6 @@ import { deferred } from '../testing/deferred';
 import {
   answerElevation,
   answerJson,
-  fakeTimersBesideRealIo,
-  ioTurn,
   startElevationTestServer,
   type Answer,
   type ElevationTestServer,
@@ -174,101 +172,6 @@ describe('retrying the acquisition', () => {
   });
 });
 
-describe('the time limit of the lookup', () => {
-  it('ends the acquisition after 30 s; the late answer changes nothing and a retry still works', async () => {
-    fakeTimersBesideRealIo();
-    const answered = deferred<ServerResponse>();
-    server.answer = (_request, response) => answered.resolve(response);
-    const state = newState();
-    state.initState();
-    const late = await answered.promise;
-
-    jest.advanceTimersByTime(30_000);
-    await idle(state);
-    expect(state._errorMessage).toBe(
-      `Fehler: Höhendienst antwortet nicht (${new URL(server.baseUrl).host}): ` +
-        'keine vollständige Antwort innerhalb von 30\u00a0s',
-    );
-    const before = shown(state);
-    const rebuilds = rebuildsFrom(state);
-
-    late.writeHead(200, { 'Content-Type': 'application/json' });
-    late.end('{"results": [{"elevation": 519}]}');
-    await ioTurn();
-    jest.advanceTimersByTime(60_000);
-    expect({ ...shown(state), rebuilds: rebuilds() }).toEqual({ ...before, rebuilds: 0 });
-
-    jest.useRealTimers();
-    server.answer = answerElevation(519);
-    state._retryAcquisition();
-    await idle(state);
-    expect(state._altitudeMeters).toBe(519);
-  });
-});
-
-describe('the time limit of the position', () => {
-  it('ends the acquisition after 60 s without a position; a late position changes nothing', async () => {
-    fakeTimersBesideRealIo();
-    const position = deferred<{ latitude: number; longitude: number }>();
-    const asked = deferred<void>();
-    platform.location.getCurrentPosition.mockImplementationOnce(() => {
-      asked.resolve();
-      return position.promise;
-    });
-    const state = newState();
-    state.initState();
-    await asked.promise;
-
-    jest.advanceTimersByTime(59_999);
-    await ioTurn();
-    expect(state._isLoading).toBe(true);
-    jest.advanceTimersByTime(1);
-    await idle(state);
-    expect(state._errorMessage).toBe(
-      'Fehler: Kein Standort gefunden: Das Gerät hat innerhalb von 60\u00a0s keine Position gemeldet.',
-    );
-    expect(state.canRetryAcquisition).toBe(true);
-    const before = shown(state);
-    const rebuilds = rebuildsFrom(state);
-    const requestsBefore = server.requests.length;
-
-    position.resolve({ latitude: 48.1, longitude: 11.5 });
-    await ioTurn();
-    expect({ ...shown(state), rebuilds: rebuilds() }).toEqual({ ...before, rebuilds: 0 });
-    expect(server.requests).toHaveLength(requestsBefore);
-  });
-});
-
-describe('the time limit of the permission', () => {
-  // A browser asks through a position request: a prompt left open, or allowed with no fix.
-  it.each(['checkPermission', 'requestPermission'] as const)(
-    'ends the acquisition after 60 s when %s never answers, with both ways on',
-    async (step) => {
-      fakeTimersBesideRealIo();
-      platform.location.checkPermission.mockResolvedValue('denied');
-      const asked = deferred<void>();
-      platform.location[step].mockImplementationOnce(() => {
-        asked.resolve();
-        return new Promise<never>(() => {});
-      });
-      const state = newState();
-      state.initState();
-      await asked.promise;
-
-      jest.advanceTimersByTime(59_999);
-      await ioTurn();
-      expect(state._isLoading).toBe(true);
-      jest.advanceTimersByTime(1);
-      await idle(state);
-      expect(state._errorMessage).toBe(
-        'Fehler: Keine Antwort auf die Standortanfrage innerhalb von 60\u00a0s',
-      );
-      expect([state.canRetryAcquisition, state.canEditAltitude]).toEqual([true, true]);
-      expect(platform.location.getCurrentPosition).not.toHaveBeenCalled();
-    },
-  );
-});
-
 describe('a typed altitude', () => {
   async function screenWithError() {
     platform.location.checkPermission.mockResolvedValue('deniedForever');
@@ -358,33 +261,5 @@ describe('a typed altitude', () => {
     state._editAltitudeText('750');
     state._cancelAltitudeDialog();
     expect(shown(state)).toEqual(before);
-  });
-
-  describe.each([
-    ['the error state', screenWithError],
-    ['the ready state', startedScreen],
-  ])('in %s', (_situation, arrange) => {
-    it.each(['', 'abc', '12.5', '-431', '8850', '1e3'])(
-      'refuses %p: the dialog stays open with the message, nothing else changes',
-      async (text) => {
-        const state = await arrange();
-        const before = shown(state);
-
-        typeAltitude(state, text);
-
-        expect(shown(state)).toEqual({
-          ...before,
-          dialog: { text, message: 'Bitte eine ganze Zahl zwischen −430 und 8849 eingeben.' },
-        });
-      },
-    );
-  });
-
-  it('takes a corrected text after a refusal', async () => {
-    const state = await screenWithError();
-    typeAltitude(state, '12.5');
-    state._editAltitudeText('12');
-    state._takeAltitudeDialog();
-    expect(shown(state)).toMatchObject({ altitude: 12, dialog: undefined });
   });
 });

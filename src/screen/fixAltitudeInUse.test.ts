@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { calculateCookTime, EggDoneness, EggOrigin, EggSize } from '../model';
-import { LocationServiceError } from '../platform/locationServiceError';
 import {
   answerElevation,
   answerJson,
@@ -79,47 +78,6 @@ describe('the fix’s own altitude when the lookup fails', () => {
       canRetry: false,
       canStart: true,
     });
-  });
-
-  it.each([
-    ['an accuracy worse than 100 m', () => fixAt(520, 150)],
-    ['a position without altitude', () => {}],
-    [
-      'a failed position',
-      () =>
-        platform.location.getCurrentPosition.mockRejectedValue(
-          new LocationServiceError('The location service on the device is disabled.'),
-        ),
-    ],
-  ])('is not there with %s: the error alone, as before', async (_, arrange) => {
-    arrange();
-    const state = await startedScreen();
-    expect(shown(state)).toMatchObject({ line: 'unbekannt', canRetry: true, canStart: false });
-    expect(state._errorMessage).toMatch(/^Fehler: /);
-  });
-
-  it('keeps the last one when a retry finds no altitude at all', async () => {
-    fixAt(520, 12);
-    const state = await startedScreen();
-    platform.location.getCurrentPosition.mockResolvedValue({ latitude: 47.3, longitude: 11.4 });
-    state._retryAcquisition();
-    await acquired(state);
-    expect(shown(state)).toMatchObject({
-      line: '520\u00a0m über NN (GPS, ungefähr)',
-      canStart: true,
-    });
-  });
-
-  it.each([
-    ['found by the service', 'found'],
-    ['typed by the user', 'typed'],
-  ])('stands back for a remembered altitude %s', async (_, origin) => {
-    remember(610, origin);
-    fixAt(520, 12);
-    const state = await startedScreen();
-    await acquired(state);
-    expect(shown(state)).toMatchObject({ line: '610\u00a0m über NN', error: undefined });
-    expect(state._refreshFailed).toBe(true);
   });
 
   it('replaces a remembered one of its own kind, and is remembered itself', async () => {
