@@ -545,7 +545,7 @@ describe('system alarm line', () => {
 });
 
 describe('the sound-on notice', () => {
-  const soundText = 'Der Wecker ist stumm, bis du hier tippst.';
+  const soundText = 'Der Wecker ist stumm, bis Sie hier tippen.';
 
   it('comes for a countdown taken up without a tap, announced once, with its one button', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();

@@ -55,7 +55,7 @@ export const texts = {
   /** Silences the alarm while it rings. */
   alarmOff: 'Wecker aus',
   /** A countdown taken up in a page that has had no tap: the browser keeps the alarm silent. */
-  soundNeedsTap: 'Der Wecker ist stumm, bis du hier tippst.',
+  soundNeedsTap: 'Der Wecker ist stumm, bis Sie hier tippen.',
   soundOn: 'Ton einschalten',
 
   // The pot: under the rows of choices, and its cues under the ring
