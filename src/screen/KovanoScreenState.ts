@@ -7,12 +7,9 @@ import {
 } from '../altitude/AltitudeAcquisition';
 import {
   calculateCookTime,
-  canAddEgg,
-  donenessOutOfReach,
   EggDoneness,
   EggOrigin,
   EggSize,
-  planPot,
   potOf,
   selectedEgg,
   withEggAdded,
@@ -24,22 +21,16 @@ import {
   type PotPlan,
   type WholeSeconds,
 } from '../model';
-import { potOfStarted, startedPot, type EggCountdown } from '../alarm/eggCountdown';
 import { EggTimer, type EggTimerSnapshot } from '../alarm/EggTimer';
 import type { PotUnderWay } from '../alarm/putInCues';
 import type { AlarmPlayer, PeriodicTimer, ScreenPlatform } from '../platform/types';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
 import { alarmWordsFor } from './alarmWords';
 import { formatDuration, progressValue } from './countdownValues';
-import { RememberedStore } from './rememberedStore';
-import {
-  altitudeRecord,
-  countdownRecord,
-  selectionRecord,
-  type KeptChoices,
-  type KeptCountdown,
-} from './rememberedRecords';
-import { altitudeFields, countdownFields } from './shownFields';
+import * as derived from './derivedValues';
+import type { KeptCountdown } from './rememberedRecords';
+import { potOfChoices, ScreenRecords } from './screenRecords';
+import { altitudeFields, countdownFields, followSnapshots } from './shownFields';
 import { texts } from './texts';
 
 const defaultCookTime: WholeSeconds = 420;
@@ -104,7 +95,7 @@ export class _KovanoScreenState {
   _potUnderWay: PotUnderWay | undefined = undefined;
 
   readonly #platform: ScreenPlatform;
-  readonly #remembered: RememberedStore;
+  readonly #records: ScreenRecords;
   /**
    * What the device kept from the last run, applied to the screen; resolves with the countdown
    * kept then, for the launch to decide on. Never fails.
@@ -117,34 +108,24 @@ export class _KovanoScreenState {
    * above that show it follow its snapshots.
    */
   readonly #eggTimer: EggTimer;
-  #countdownShown: EggTimerSnapshot;
   /** The altitude: the acquisition and the dialog; the fields above that show it follow it. */
   readonly #altitude: AltitudeAcquisition;
-  #altitudeShown: AltitudeSnapshot;
   /** The last plan and what it was made of: the view and every tick read it again. */
-  #planned: { pot: Pot; altitude: number; plan: PotPlan } | undefined = undefined;
+  readonly #planPot = derived.potPlanner();
 
   /** `elevationLookupBaseUrl`: where the altitude is asked, the build's own address in the app. */
   constructor(platform: ScreenPlatform, elevationLookupBaseUrl: string) {
     this.#platform = platform;
-    const remembered = new RememberedStore(platform.store, platform.now);
-    this.#remembered = remembered;
-    this.#eggTimer = new EggTimer(platform, {
-      wordsFor: alarmWordsFor,
-      kept: {
-        keep: (countdown) => remembered.write(countdownRecord, countdown),
-        forget: () => remembered.forget(countdownRecord),
-      },
-    });
-    this.#countdownShown = this.#eggTimer.snapshot;
-    this.#eggTimer.subscribe((snapshot) => this.#showCountdown(snapshot));
+    const records = new ScreenRecords(platform);
+    this.#records = records;
+    this.#eggTimer = new EggTimer(platform, { wordsFor: alarmWordsFor, kept: records.countdown });
+    followSnapshots(this.#eggTimer, (before, next) => this.#showCountdown(before, next));
     this.#altitude = new AltitudeAcquisition(platform, {
       elevationLookupBaseUrl,
       texts,
-      keep: (altitude) => remembered.write(altitudeRecord, altitude),
+      keep: records.keepAltitude,
     });
-    this.#altitudeShown = this.#altitude.snapshot;
-    this.#altitude.subscribe((snapshot) => this.#showAltitude(snapshot));
+    followSnapshots(this.#altitude, (before, next) => this.#showAltitude(before, next));
   }
 
   /** Write-once: set by the init hook, never replaced; the countdown rings on it. */
@@ -193,7 +174,7 @@ export class _KovanoScreenState {
   }
 
   get isCountdownRunning(): boolean {
-    return this._timer?.isActive === true;
+    return derived.isCountdownRunning(this);
   }
 
   /** A countdown has run out, and no Start or choice has come since. */
@@ -201,61 +182,33 @@ export class _KovanoScreenState {
     return this._ended;
   }
 
-  /** An ended acquisition that left the error line, or the note beside a remembered altitude, can be run again. */
   get canRetryAcquisition(): boolean {
-    return !this.isAcquiring && (this._errorMessage !== undefined || this._refreshFailed);
+    return derived.canRetryAcquisition(this, this.isAcquiring);
   }
 
   /** An altitude is being found: busy, or behind a remembered one. */
   get isAcquiring(): boolean {
-    return this.#altitudeShown.kind === 'finding';
+    return this.#altitude.snapshot.kind === 'finding';
   }
 
-  /**
-   * The altitude can be typed in or corrected whenever no countdown runs, also while it is being
-   * found: nobody has to wait for the lookup.
-   */
   get canEditAltitude(): boolean {
-    return !this.isCountdownRunning;
+    return derived.canEditAltitude(this);
   }
 
-  /**
-   * The chosen doneness cannot be had at the altitude in use; the screen says why. In a pot only
-   * when no egg of it can be had: the others cook without the ones left out.
-   */
   get outOfReach(): OutOfReach | undefined {
-    const altitude = this._altitudeMeters;
-    if (altitude === undefined || this.potPlan?.cookTime !== undefined) return undefined;
-    return donenessOutOfReach(this._doneness, altitude);
+    return derived.outOfReach(this, this.potPlan);
   }
 
-  /**
-   * With two eggs or more and an altitude: when each goes in. The same object while the pot and
-   * the altitude stay, so that a part of the view can read it as a value of its own.
-   */
   get potPlan(): PotPlan | undefined {
-    const pot = this._pot;
-    const altitude = this._altitudeMeters;
-    if (pot.eggs.length < 2 || altitude === undefined) return undefined;
-    const planned = this.#planned;
-    if (planned?.pot === pot && planned.altitude === altitude) return planned.plan;
-    const plan = planPot(pot.eggs, altitude);
-    this.#planned = { pot, altitude, plan };
-    return plan;
+    return this.#planPot(this._pot, this._altitudeMeters);
   }
 
-  /** Eggs are added while no countdown runs, six at most. */
   get canAddEgg(): boolean {
-    return canAddEgg(this._pot) && !this.isCountdownRunning;
+    return derived.canAddEggNow(this);
   }
 
-  /** Start needs an altitude, a doneness that can be had there, and no countdown running. */
   get canStart(): boolean {
-    return (
-      this._altitudeMeters !== undefined &&
-      this.outOfReach === undefined &&
-      !this.isCountdownRunning
-    );
+    return derived.canStart(this, this.potPlan);
   }
 
   /**
@@ -349,33 +302,16 @@ export class _KovanoScreenState {
    * behind the remembered altitude); the kept countdown is left to the launch's decision.
    */
   async #restore(): Promise<KeptCountdown | undefined> {
-    const [selection, altitude, countdown] = await Promise.all([
-      this.#remembered.read(selectionRecord),
-      this.#remembered.read(altitudeRecord),
-      this.#remembered.read(countdownRecord),
-    ]);
+    const { selection, altitude, countdown } = await this.#records.readAll();
     if (!this.mounted) return undefined;
     if (selection !== undefined) {
-      this.setState(() => this.#showChoices(selection));
+      this.setState(() => {
+        this._pot = potOfChoices(selection);
+      });
     }
     if (altitude !== undefined) this.#altitude.useRemembered(altitude);
     this._recalculateCookTime();
     return countdown;
-  }
-
-  /** The rows' egg, and the pot it is the selected egg of. */
-  #showChoices({ eggSize, doneness, origin, pot }: KeptChoices): void {
-    this._pot = pot ?? potOf({ eggSize, doneness, origin });
-  }
-
-  #rememberSelection(): void {
-    const pot = this._pot;
-    this.#remembered.write(selectionRecord, {
-      eggSize: this._eggSize,
-      doneness: this._doneness,
-      origin: this._origin,
-      ...(pot.eggs.length > 1 ? { pot } : {}),
-    });
   }
 
   // --- Cook time and selection ----------------------------------------------
@@ -426,7 +362,7 @@ export class _KovanoScreenState {
       change();
       this._ended = false;
     });
-    this.#rememberSelection();
+    this.#records.rememberChoices(this._pot);
     this._recalculateCookTime();
   }
 
@@ -449,7 +385,7 @@ export class _KovanoScreenState {
     this.setState(() => {
       this._pot = withEggSelected(this._pot, place);
     });
-    this.#rememberSelection();
+    this.#records.rememberChoices(this._pot);
   };
 
   /** A pot changed by an egg more or less, like a choice: the end goes, the cook time follows. */
@@ -464,12 +400,7 @@ export class _KovanoScreenState {
 
   /** Start: the countdown of the pot as the rows and the plan show it now. */
   readonly _startTimer = (): void => {
-    const plan = this.potPlan;
-    this.#eggTimer.start({
-      cookTime: this._cookTime,
-      selection: { eggSize: this._eggSize, doneness: this._doneness, origin: this._origin },
-      ...(plan === undefined ? {} : { pot: startedPot(this._pot, plan) }),
-    });
+    this.#eggTimer.start(derived.countdownToStart(this, this.potPlan));
   };
 
   readonly _stopTimer = (): void => {
@@ -490,22 +421,11 @@ export class _KovanoScreenState {
   }
 
   /** What the countdown shows, onto the screen's fields in one set-state. */
-  #showCountdown(next: EggTimerSnapshot): void {
-    const before = this.#countdownShown;
-    this.#countdownShown = next;
+  #showCountdown(before: EggTimerSnapshot, next: EggTimerSnapshot): void {
     const { fields, takenUp } = countdownFields(before, next, this._cookTime);
-    this.setState(() => {
-      if (takenUp !== undefined) this.#showTakenUp(takenUp);
-      Object.assign(this, fields);
-    });
+    this.setState(() => Object.assign(this, fields));
     // The ring shows what it counts: nothing is left to wait for before it.
-    if (takenUp !== undefined) this.#altitude.behindCountdown();
-  }
-
-  /** A countdown taken up brings its own choices and cook time. */
-  #showTakenUp({ selection, pot, cookTime }: EggCountdown): void {
-    this.#showChoices({ ...selection, pot: pot && potOfStarted(pot) });
-    this._cookTime = cookTime;
+    if (takenUp) this.#altitude.behindCountdown();
   }
 
   /** The settings page where notifications are switched on; nothing else changes. */
@@ -592,9 +512,7 @@ export class _KovanoScreenState {
    * What the acquisition shows, onto the screen's fields in one set-state. A new altitude of this
    * start recomputes the cook time: one found leaves the end on screen, a typed one takes it off.
    */
-  #showAltitude(next: AltitudeSnapshot): void {
-    const before = this.#altitudeShown;
-    this.#altitudeShown = next;
+  #showAltitude(before: AltitudeSnapshot, next: AltitudeSnapshot): void {
     this.setState(() => Object.assign(this, altitudeFields(before, next)));
     const altitude = next.altitude;
     if (altitude !== undefined && altitude !== before.altitude && !altitude.remembered) {

@@ -4,11 +4,31 @@ import type {
   AltitudeSnapshot,
   RememberedAltitude,
 } from '../altitude/AltitudeAcquisition';
-import type { EggCountdown } from '../alarm/eggCountdown';
+import { potOfStarted, type EggCountdown } from '../alarm/eggCountdown';
 import type { EggTimerSnapshot } from '../alarm/EggTimer';
 import type { PotUnderWay } from '../alarm/putInCues';
-import type { WholeSeconds } from '../model';
+import type { Pot, WholeSeconds } from '../model';
 import type { PeriodicTimer } from '../platform/types';
+import { potOfChoices } from './screenRecords';
+
+/** A unit below the screen that tells what it shows as one snapshot after another. */
+interface ShowsSnapshots<Snapshot> {
+  readonly snapshot: Snapshot;
+  subscribe(listener: (snapshot: Snapshot) => void): () => void;
+}
+
+/** Hands each new snapshot of the unit to `show`, with the one it replaces. */
+export function followSnapshots<Snapshot>(
+  unit: ShowsSnapshots<Snapshot>,
+  show: (before: Snapshot, next: Snapshot) => void,
+): void {
+  let shown = unit.snapshot;
+  unit.subscribe((next) => {
+    const before = shown;
+    shown = next;
+    show(before, next);
+  });
+}
 
 /** The screen's fields that show the altitude and its acquisition. */
 export interface AltitudeFields {
@@ -71,18 +91,21 @@ export interface CountdownFields {
   _potUnderWay: PotUnderWay | undefined;
   _remaining: WholeSeconds;
   _ended: boolean;
+  /** Only from a countdown taken up. */
+  _pot: Pot;
+  _cookTime: WholeSeconds;
 }
 
 /**
  * What a new snapshot of the countdown changes on screen. The end comes on screen once a
  * countdown runs out, and stays until the next Start or choice; a countdown taken up at launch
- * (`takenUp`) brings its choices and cook time along, for the screen to show.
+ * (`takenUp`) brings its own choices and cook time along.
  */
 export function countdownFields(
   before: EggTimerSnapshot,
   next: EggTimerSnapshot,
   cookTime: WholeSeconds,
-): { fields: Partial<CountdownFields>; takenUp: EggCountdown | undefined } {
+): { fields: Partial<CountdownFields>; takenUp: boolean } {
   const isNew =
     before.kind === 'idle' || next.kind === 'idle' || before.countdown !== next.countdown;
   const endCame =
@@ -107,5 +130,13 @@ export function countdownFields(
     fields._remaining = 0;
     fields._ended = true;
   }
-  return { fields, takenUp: takenUp ? next.countdown : undefined };
+  if (takenUp) Object.assign(fields, takenUpFields(next.countdown));
+  return { fields, takenUp };
+}
+
+function takenUpFields({ selection, pot, cookTime }: EggCountdown): Partial<CountdownFields> {
+  return {
+    _pot: potOfChoices({ ...selection, pot: pot && potOfStarted(pot) }),
+    _cookTime: cookTime,
+  };
 }
