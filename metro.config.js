@@ -88,6 +88,10 @@ const svgParts = standIn('svgParts.js');
 // whose index carries its emitters and tasks along (expoLocationParts.js says more).
 const locationParts = standIn('expoLocationParts.js');
 
+// Paper tints its colours with the `color` package, which brings every colour model's
+// conversions along; on the web it gets a stand-in of the rgb and hsl arithmetic it uses.
+const colorParts = standIn('colorParts.js');
+
 // color-convert pins an older color-name than color-string asks for: two copies of the same
 // list of colour names. The web bundle takes the project's one.
 const colorNames = require.resolve('color-name', { paths: [__dirname] });
@@ -120,6 +124,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const parts = partsFor(origin, moduleName);
   if (parts !== undefined) return { type: 'sourceFile', filePath: parts };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colorParts };
   if (moduleName === 'color-name') return { type: 'sourceFile', filePath: colorNames };
   return resolve(moduleName);
 };
