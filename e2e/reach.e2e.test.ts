@@ -6,6 +6,7 @@ import { elevationOf } from './support/elevation';
 import { problemsOf } from './support/layout';
 import { button, chip, expectScreen, ringingAtTheEnd } from './support/screen';
 import { appInChromium, type OpenOptions } from './support/session';
+import { expectEventually } from './support/wait';
 
 const chromium = appInChromium();
 
@@ -90,6 +91,50 @@ describe.each<[string, { width: number; height: number }, (page: Page) => Promis
     expect(ringing.start.y).toBe(before.start.y);
     expect(Math.abs(ringing.start.x - before.start.x)).toBeLessThanOrEqual(16);
     if (viewport.width >= 390) expect(ringing.start).toEqual(before.start);
+  });
+});
+
+/**
+ * Whether the ring and the remaining time in it are whole in the window without scrolling,
+ * and how far the ring's bottom edge lies above the top of the bar of Start and Stop.
+ */
+async function ringAboveTheBar(page: Page) {
+  const ring = page.getByRole('progressbar', { name: 'Restzeit' });
+  const barTop = await button(page, 'Start').evaluate((start) => {
+    // The bar spans the window's width; the buttons' row within it does not.
+    let bar: Element = start;
+    while (bar.getBoundingClientRect().width < innerWidth - 0.5) bar = bar.parentElement!;
+    return bar.getBoundingClientRect().top;
+  });
+  const box = await boxOf(ring);
+  return {
+    problems: await problemsOf(
+      [
+        ['ring', ring],
+        ['remaining time', ring.getByText(/^\d\d:\d\d$/)],
+      ],
+      { scroll: false },
+    ),
+    aboveTheBar: barTop - (box.y + box.height) >= 0,
+  };
+}
+
+describe.each<[string, { width: number; height: number }, (page: Page) => Promise<void>]>([
+  ['a small phone with one egg', smallPhone, async () => {}],
+  ['a phone with one egg', phoneViewport, async () => {}],
+])('on %s', (_name, viewport, arrange) => {
+  it('shows the whole ring above the bar of buttons without scrolling, also once it counts', async () => {
+    const { page } = await chromium.open(at500m(viewport));
+    await expectScreen(page, { start: 'enabled' });
+    await arrange(page);
+    await holdClockFromNow(page);
+    // The window's layout is taken once the page runs, after its first frame.
+    await expectEventually(() => ringAboveTheBar(page), { problems: [], aboveTheBar: true });
+
+    await button(page, 'Start').click();
+    await expectScreen(page, { stop: 'enabled' });
+    await page.clock.runFor(10 * second);
+    await expectEventually(() => ringAboveTheBar(page), { problems: [], aboveTheBar: true });
   });
 });
 

@@ -3,9 +3,11 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  type StyleProp,
   useWindowDimensions,
   View,
   type ViewInstance,
+  type ViewStyle,
 } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,7 +44,7 @@ const phoneColumnWidth = 480;
 /** As Material's phones had in landscape. */
 const compactTitleBarHeight = 48;
 
-/** The ring 140 instead of 180 in a window too low for the larger one beside the choices. */
+/** The ring 140 instead of 180 in a window too low for the larger one. */
 const lowRingShrink = 140 / 180;
 
 // The app bar's title is the page's first-level heading on the web; the rows' headings sit below.
@@ -67,15 +69,20 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
   const onRetry = useFocusAfterRetry(acquiring, state._retryAcquisition, retryButton, editButton);
 
   const layout = useScreenLayout();
-  // Beside the countdown the choices have a low window's height: closer together, they and
-  // "Ei hinzufügen" are all in view.
   const side = layout.columns === 2;
-  // A low window beside the choices: a smaller ring and closer gaps keep the countdown and its
-  // end whole in the window.
-  const low = layout.compactTitleBar;
+  // Beside the countdown the choices have a low window's height, and in a low column they share
+  // it with the ring: closer together, they and "Ei hinzufügen" are all in view (and the ring
+  // above the bar of buttons).
+  const close = side || layout.compact;
+  // A low window: a smaller ring and closer gaps keep the countdown and its end whole in the
+  // window beside the choices, and the whole ring above the bar of buttons in one column.
+  const low = layout.compact;
+  // Beside the countdown the rows sit closest; in a low column a little apart still, so that
+  // each heading stays nearer its own chips than the row above.
+  const rowSpacing = side ? styles.choiceRowBeside : low ? styles.choiceRowLow : undefined;
   // Large text keeps the full bar: its title would not fit the compact one.
   const compactBar =
-    low &&
+    layout.compactTitleBar &&
     fonts.titleLarge.lineHeight * (fontScale > 0 ? fontScale : 1) <= compactTitleBarHeight - 8;
 
   // What the user chooses, and the countdown with all that belongs to it: one above the other
@@ -89,7 +96,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
       <AltitudeLine
         state={state}
         editButton={editButton}
-        style={side ? styles.altitudeLineBeside : styles.altitudeLine}
+        style={close ? styles.altitudeLineClose : styles.altitudeLine}
       />
       <RememberedAltitudeNote state={state} onRetry={onRetry} retryButton={retryButton} />
       <ChoiceRow
@@ -97,7 +104,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         heading={texts.originHeading}
         choices={originChoices}
         read={readOrigin}
-        beside={side}
+        style={rowSpacing}
         onSelect={state._selectOrigin}
       />
       <ChoiceRow
@@ -105,7 +112,7 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         heading={texts.eggSizeHeading}
         choices={eggSizeChoices}
         read={readEggSize}
-        beside={side}
+        style={rowSpacing}
         onSelect={state._selectEggSize}
       />
       <ChoiceRow
@@ -113,10 +120,10 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
         heading={texts.donenessHeading}
         choices={donenessChoices}
         read={readDoneness}
-        beside={side}
+        style={rowSpacing}
         onSelect={state._selectDoneness}
       />
-      <PotSection state={state} style={side ? styles.potBeside : styles.pot} />
+      <PotSection state={state} style={close ? styles.potClose : styles.pot} />
     </>
   );
   const countdown = (
@@ -124,7 +131,10 @@ export function KovanoScreenView({ state }: { state: _KovanoScreenState }) {
       {/* Beside the choices it heads its own column and needs no gap above it. */}
       <CookTimeLine
         state={state}
-        style={[styles.centredText, layout.columns === 1 && styles.cookTimeLine]}
+        style={[
+          styles.centredText,
+          layout.columns === 1 && (low ? styles.cookTimeLineLow : styles.cookTimeLine),
+        ]}
       />
       <RemainingTimeBlock
         state={state}
@@ -241,8 +251,8 @@ interface ChoiceRowProps<Member> {
   choices: readonly Choice<Member>[];
   read: (state: _KovanoScreenState) => Member;
   onSelect: (member: Member) => void;
-  /** Beside the countdown, closer to the row above. */
-  beside: boolean;
+  /** Where the row sits: its distance to the row above. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A row of choices under its heading; the chip of the member `read` gives is the chosen one. */
@@ -252,11 +262,11 @@ function ChoiceRow<Member>({
   choices,
   read,
   onSelect,
-  beside,
+  style,
 }: ChoiceRowProps<Member>) {
   const selected = useScreenValue(state, read);
   return (
-    <View style={[styles.choiceRow, beside && styles.choiceRowBeside]}>
+    <View style={[styles.choiceRow, style]}>
       <Heading>{heading}</Heading>
       <ChipRow name={heading} chips={chipsFor(choices, selected, onSelect)} />
     </View>
@@ -342,7 +352,7 @@ const styles = StyleSheet.create({
   altitudeLine: {
     marginTop: 12,
   },
-  altitudeLineBeside: {
+  altitudeLineClose: {
     marginTop: 4,
   },
   choiceRow: {
@@ -354,8 +364,14 @@ const styles = StyleSheet.create({
   choiceRowBeside: {
     marginTop: 8,
   },
+  choiceRowLow: {
+    marginTop: 12,
+  },
   cookTimeLine: {
     marginTop: 24,
+  },
+  cookTimeLineLow: {
+    marginTop: 12,
   },
   ring: {
     marginTop: 16,
@@ -372,7 +388,7 @@ const styles = StyleSheet.create({
   pot: {
     marginTop: 16,
   },
-  potBeside: {
+  potClose: {
     marginTop: 8,
   },
   cue: {

@@ -7,6 +7,8 @@ export interface ScreenLayout {
   readonly columns: 1 | 2;
   /** A 48 high title bar instead of 64, where every pixel of height counts. */
   readonly compactTitleBar: boolean;
+  /** A smaller ring and closer gaps, in a window too low for the ring at its full size. */
+  readonly compact: boolean;
 }
 
 /**
@@ -19,9 +21,17 @@ export const sideBySideBelowHeight = 720;
 /** Below this (phones in landscape) the ring and the buttons fit only under a compact bar. */
 export const compactTitleBarBelowHeight = 480;
 
-const oneColumn: ScreenLayout = { columns: 1, compactTitleBar: false };
-const sideBySide: ScreenLayout = { columns: 2, compactTitleBar: false };
-const sideBySideCompact: ScreenLayout = { columns: 2, compactTitleBar: true };
+/**
+ * A window taller than it is wide and lower than this (a small phone) has the one column's
+ * height only with a smaller ring and closer gaps: so the whole ring stays above the bar of
+ * Start and Stop with one egg.
+ */
+export const compactColumnBelowHeight = sideBySideBelowHeight;
+
+const oneColumn: ScreenLayout = { columns: 1, compactTitleBar: false, compact: false };
+const oneColumnCompact: ScreenLayout = { columns: 1, compactTitleBar: false, compact: true };
+const sideBySide: ScreenLayout = { columns: 2, compactTitleBar: false, compact: false };
+const sideBySideCompact: ScreenLayout = { columns: 2, compactTitleBar: true, compact: true };
 
 /** The layout for a window of the given size; the same object for the same answer. */
 export function screenLayoutFor({
@@ -31,7 +41,8 @@ export function screenLayoutFor({
   width: number;
   height: number;
 }): ScreenLayout {
-  if (width <= height || height >= sideBySideBelowHeight) return oneColumn;
+  if (width <= height) return height < compactColumnBelowHeight ? oneColumnCompact : oneColumn;
+  if (height >= sideBySideBelowHeight) return oneColumn;
   return height < compactTitleBarBelowHeight ? sideBySideCompact : sideBySide;
 }
 
