@@ -7,7 +7,7 @@ import type {
 } from '../platform/types';
 import { alarmRingLimitMs } from '../platform/alarmRing';
 import { couldBeSetBy } from './countdownAtLaunch';
-import { countdownFields, readCountdownFields, type EggCountdown } from './eggCountdown';
+import { countdownFields, isInstant, readCountdownFields, type EggCountdown } from './eggCountdown';
 
 /** What another tab of the app did with the countdown, which all its tabs share. */
 export type TabNews =
@@ -18,9 +18,6 @@ export type TabNews =
   /** "Wecker aus" there: the ring of this deadline stops in every tab. */
   | { readonly kind: 'silenced'; readonly deadline: number };
 
-const isDeadline = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;
-
 /**
  * Another tab's message, which another version of the app may have sent: parse, then trust. A
  * started countdown is taken as a kept one is, only if a Start at this clock could have set it.
@@ -28,7 +25,7 @@ const isDeadline = (value: unknown): value is number =>
 export function readTabNews(message: unknown, now: number): TabNews | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const { kind, deadline, countdown } = message as Record<string, unknown>;
-  if ((kind === 'stopped' || kind === 'silenced') && isDeadline(deadline)) {
+  if ((kind === 'stopped' || kind === 'silenced') && isInstant(deadline)) {
     return { kind, deadline };
   }
   if (kind !== 'started' || typeof countdown !== 'object' || countdown === null) return undefined;
