@@ -1,2 +1,3 @@
-// Android's; iOS has a file of its own, the web one that shows nothing.
+// Android's ongoing notification; iOS has no such module and shows nothing (its Live Activity
+// waits in docs/live-activity.patch), the web a file of its own.
 export { countdownNotification as liveCountdown } from './countdownNotification';
