@@ -45,9 +45,10 @@ export interface PutInCues {
  * without a pot or a moment, against the wall clock like its countdown: each moment is given
  * once, in order, as soon as the app sees that it has come, by its own timer (which a hidden page
  * still runs within a second), by a tick, or on the return to the front after the system held the
- * app's timers; several that came meanwhile are given together. The first moment is Start, given at once and in silence: the user is at the screen.
- * A cue's eggs are named for `cueShownMs` of the wall clock from when it was given, or until the
- * next; a tick or the return takes them away, so that held timers cannot keep them on screen.
+ * app's timers; several that came meanwhile are given together. The first moment is Start,
+ * given at once and in silence: the user is at the screen. A cue's eggs are named for
+ * `cueShownMs` of the wall clock from when it was given, or until the next; a tick or the return
+ * takes them away, so that held timers cannot keep them on screen.
  *
  * At Start it runs on the web while the tap lasts: the cue's sound is made ready then, so that a
  * hidden page can sound it. A pot `takenUp` again after a restart shows what came while the app
