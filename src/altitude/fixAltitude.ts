@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '../model/rounding';
 import type { GeoPosition } from '../platform/types';
 import { highestElevationMeters, lowestElevationMeters } from './lookupLimits';
 
@@ -17,8 +18,8 @@ export function fixAltitude(position: GeoPosition | undefined): number | undefin
   const accuracy = position?.altitudeAccuracy;
   if (altitude === undefined || accuracy === undefined) return undefined;
   if (!(accuracy >= 0 && accuracy <= fixAltitudeAccuracyLimitMeters)) return undefined;
-  const meters = Math.round(altitude);
+  // Rounded as the lookup rounds its answer; never a negative zero.
+  const meters = roundHalfAwayFromZero(altitude);
   if (!(meters >= lowestElevationMeters && meters <= highestElevationMeters)) return undefined;
-  // No negative zero on screen.
-  return meters === 0 ? 0 : meters;
+  return meters;
 }
