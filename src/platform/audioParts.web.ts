@@ -1,3 +1,4 @@
+import { onceUntilItFails } from './onceUntilItFails';
 import type { AlarmPlayer, AudioSessionSetting } from './types';
 
 /**
@@ -23,14 +24,7 @@ function afterStart(): Promise<void> {
 
 /** The audio seam over the parts that `load` fetches; `settled` says when the page has. */
 export function audioPartsToCome(load: () => Promise<Parts>, settled = afterStart) {
-  let loading: Promise<Parts> | undefined;
-  const loadParts = (): Promise<Parts> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const loadParts = onceUntilItFails(load);
   let whenSettled: Promise<Parts> | undefined;
   /** The parts, fetched once the page has settled, unless something asked for them sooner. */
   const partsWhenSettled = (): Promise<Parts> => {

@@ -24,6 +24,7 @@ import {
 import { AppState, Linking, Platform } from 'react-native';
 
 import { canScheduleExactAlarms } from './exactAlarms';
+import { onceUntilItFails } from './onceUntilItFails';
 import type {
   AlarmNotice,
   CueNotice,
@@ -72,18 +73,6 @@ export const cueChannelId = 'egg-cue-v1';
 
 /** The cue's short sound, bundled by the config plugin beside the alarm's. */
 export const cueSoundFile = 'cue.wav';
-
-/** `make`'s work, done once for the app's run; a failure is not kept: the next call tries again. */
-function onceUntilItFails<T>(make: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | undefined;
-  return () => {
-    made ??= make().catch((error: unknown) => {
-      made = undefined;
-      throw error;
-    });
-    return made;
-  };
-}
 
 /**
  * The handler decides only while the app runs: in front the app rings itself, so the
