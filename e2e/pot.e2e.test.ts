@@ -10,7 +10,7 @@ import {
   settledBufferSounds,
   soundsDecoded,
 } from './support/pageSound';
-import { button, chip, expectScreen, ringingAtTheEnd } from './support/screen';
+import { button, chip, expectScreen, fillPot, ringingAtTheEnd } from './support/screen';
 import { appInChromium } from './support/session';
 import { waitUntil } from './support/wait';
 import { openSoundingApp } from './support/soundingApp';
@@ -44,11 +44,10 @@ async function startAndWaitForSounds(page: Page, start: () => Promise<unknown>) 
 
 /** By pointer: a large hard egg, then "Ei hinzufügen" and the rows changed to a normal soft one. */
 async function setTheBreakfast(page: Page): Promise<void> {
-  await chip(page, 'groß').click();
-  await chip(page, 'hart').click();
-  await button(page, 'Ei hinzufügen').click();
-  await chip(page, 'normal').click();
-  await chip(page, 'weich').click();
+  await fillPot(page, [
+    ['groß', 'hart'],
+    ['normal', 'weich'],
+  ]);
 }
 
 /** The cue as the audio context plays it: at once, once, the short sound. */

@@ -4,7 +4,7 @@ import { phoneViewport } from './support/browser';
 import { holdClockFromNow } from './support/clock';
 import { elevationOf } from './support/elevation';
 import { problemsOf } from './support/layout';
-import { button, chip, expectScreen, ringingAtTheEnd } from './support/screen';
+import { button, expectScreen, fillPot, ringingAtTheEnd } from './support/screen';
 import { appInChromium, type OpenOptions } from './support/session';
 import { expectEventually } from './support/wait';
 
@@ -23,13 +23,7 @@ const at500m = (viewport: { width: number; height: number }): OpenOptions => ({
 
 /** A large hard egg, a normal soft one and a soft one at room temperature. */
 async function potOfThree(page: Page): Promise<void> {
-  await chip(page, 'groß').click();
-  await chip(page, 'hart').click();
-  await button(page, 'Ei hinzufügen').click();
-  await chip(page, 'normal').click();
-  await chip(page, 'weich').click();
-  await button(page, 'Ei hinzufügen').click();
-  await chip(page, 'Raumtemperatur').click();
+  await fillPot(page, [['groß', 'hart'], ['normal', 'weich'], ['Raumtemperatur']]);
   // The third egg and its last choice shown: what the buttons' places are measured against.
   await expectScreen(page, {
     pot: Array(3).fill(expect.any(String)),

@@ -9,7 +9,7 @@ import { phoneViewport } from './support/browser';
 import { elevationOf } from './support/elevation';
 import { holdClockFromNow } from './support/clock';
 import { openWithFontSettings } from './support/fontSettings';
-import { button, chip, expectScreen, ringingAtTheEnd } from './support/screen';
+import { button, expectScreen, fillPot, ringingAtTheEnd } from './support/screen';
 import { appInChromium, chromiumAndServedApp } from './support/session';
 
 const chromium = appInChromium();
@@ -60,11 +60,10 @@ it('takes a screenshot on a phone of a pot of two eggs, just after the second we
   const { page } = session;
   await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
   await holdClockFromNow(page);
-  await chip(page, 'groß').click();
-  await chip(page, 'hart').click();
-  await button(page, 'Ei hinzufügen').click();
-  await chip(page, 'normal').click();
-  await chip(page, 'weich').click();
+  await fillPot(page, [
+    ['groß', 'hart'],
+    ['normal', 'weich'],
+  ]);
   await button(page, 'Start').click();
   await page.clock.runFor((5 * 60 + 53 + 10) * 1000);
   await expectScreen(page, { remaining: '04:45', cue: 'Jetzt hinein: normal, weich, Kühlschrank' });
@@ -90,13 +89,7 @@ it('takes a screenshot on a phone of a pot of three a minute after Start', async
   });
   await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
   await holdClockFromNow(page);
-  await chip(page, 'groß').click();
-  await chip(page, 'hart').click();
-  await button(page, 'Ei hinzufügen').click();
-  await chip(page, 'normal').click();
-  await chip(page, 'weich').click();
-  await button(page, 'Ei hinzufügen').click();
-  await chip(page, 'Raumtemperatur').click();
+  await fillPot(page, [['groß', 'hart'], ['normal', 'weich'], ['Raumtemperatur']]);
   await button(page, 'Start').click();
   await page.clock.runFor(60 * 1000);
   await expectScreen(page, { remaining: '09:48' });

@@ -55,6 +55,17 @@ export function chip(page: Page, label: ChipLabel): Locator {
   return page.getByRole('radio', { name: label, exact: true });
 }
 
+/**
+ * Fills the pot by pointer: the first egg's chips, then for each further egg "Ei hinzufügen" and
+ * its chips. A row not named keeps what the egg had there.
+ */
+export async function fillPot(page: Page, eggs: readonly (readonly ChipLabel[])[]): Promise<void> {
+  for (const [index, chips] of eggs.entries()) {
+    if (index > 0) await button(page, 'Ei hinzufügen').click();
+    for (const label of chips) await chip(page, label).click();
+  }
+}
+
 type ButtonState = 'enabled' | 'disabled' | 'missing';
 
 async function buttonState(control: Locator): Promise<ButtonState> {
