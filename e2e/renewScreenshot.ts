@@ -10,12 +10,20 @@ import { elevationOf } from './support/elevation';
 import { holdClockFromNow } from './support/clock';
 import { openWithFontSettings } from './support/fontSettings';
 import { button, expectScreen, fillPot, ringingAtTheEnd } from './support/screen';
-import { appInChromium, chromiumAndServedApp } from './support/session';
+import { appInChromium, chromiumAndServedApp, type OpenOptions } from './support/session';
 
 const chromium = appInChromium();
 const served = chromiumAndServedApp();
 
 beforeAll(() => mkdir(artifactsDir, { recursive: true }));
+
+/** The app at 500 m, opened with `context`; `withClock` hands the page's clock to the test. */
+const at500m = (context: OpenOptions['context'], withClock = false): OpenOptions => ({
+  position: { latitude: 48.1, longitude: 11.5 },
+  elevation: elevationOf(500),
+  context,
+  ...(withClock ? { prepare: (_context, page) => page.clock.install() } : {}),
+});
 
 /** Takes the page once its picture and fonts are in, into e2e/artifacts/ and docs/ as `file`. */
 async function shoot(page: Page, file: string): Promise<void> {
@@ -35,11 +43,7 @@ it.each([
 ])(
   'takes a screenshot on %s once the altitude is known',
   async (_name, viewport, deviceScaleFactor, file) => {
-    const session = await chromium.open({
-      position: { latitude: 48.1, longitude: 11.5 },
-      elevation: elevationOf(500),
-      context: { viewport, deviceScaleFactor },
-    });
+    const session = await chromium.open(at500m({ viewport, deviceScaleFactor }));
     const { page } = session;
     await expectScreen(page, {
       altitude: '500\u00a0m über NN',
@@ -51,12 +55,9 @@ it.each([
 );
 
 it('takes a screenshot on a phone of a pot of two eggs, just after the second went in', async () => {
-  const session = await chromium.open({
-    position: { latitude: 48.1, longitude: 11.5 },
-    elevation: elevationOf(500),
-    context: { viewport: phoneViewport, deviceScaleFactor: 2 },
-    prepare: (_context, page) => page.clock.install(),
-  });
+  const session = await chromium.open(
+    at500m({ viewport: phoneViewport, deviceScaleFactor: 2 }, true),
+  );
   const { page } = session;
   await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
   await holdClockFromNow(page);
@@ -71,22 +72,17 @@ it('takes a screenshot on a phone of a pot of two eggs, just after the second we
 });
 
 it('takes a screenshot on a small phone, Start in reach at the bottom edge', async () => {
-  const { page } = await chromium.open({
-    position: { latitude: 48.1, longitude: 11.5 },
-    elevation: elevationOf(500),
-    context: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 },
-  });
+  const { page } = await chromium.open(
+    at500m({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 }),
+  );
   await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
   await shoot(page, 'screenshot-small-phone.png');
 });
 
 it('takes a screenshot on a phone of a pot of three a minute after Start', async () => {
-  const { page } = await chromium.open({
-    position: { latitude: 48.1, longitude: 11.5 },
-    elevation: elevationOf(500),
-    context: { viewport: phoneViewport, deviceScaleFactor: 2 },
-    prepare: (_context, page) => page.clock.install(),
-  });
+  const { page } = await chromium.open(
+    at500m({ viewport: phoneViewport, deviceScaleFactor: 2 }, true),
+  );
   await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
   await holdClockFromNow(page);
   await fillPot(page, [['groß', 'hart'], ['normal', 'weich'], ['Raumtemperatur']]);
@@ -97,12 +93,9 @@ it('takes a screenshot on a phone of a pot of three a minute after Start', async
 });
 
 it('takes a screenshot on a phone in landscape while the alarm rings', async () => {
-  const { page } = await chromium.open({
-    position: { latitude: 48.1, longitude: 11.5 },
-    elevation: elevationOf(500),
-    context: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 },
-    prepare: (_context, page) => page.clock.install(),
-  });
+  const { page } = await chromium.open(
+    at500m({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2 }, true),
+  );
   await expectScreen(page, { cookTime: '06:29', start: 'enabled' });
   await holdClockFromNow(page);
   await button(page, 'Start').click();
