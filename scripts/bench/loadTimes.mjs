@@ -100,48 +100,63 @@ export function comparison(app, reference) {
   };
 }
 
-/** The app's median against the reference page's for one mark of one kind of visit. */
-function compare(samples, visitKind, mark) {
-  const values = (name) => samples[name].map((visits) => visits[visitKind][mark]);
-  return comparison(values('app'), values('reference'));
+/**
+ * Prints one figure a line of [name, app's values, reference page's values, target ratio],
+ * each name after `prefix`; returns whether every ratio met its target.
+ */
+export function reportRatios(lines, runs, prefix = '') {
+  let pass = true;
+  for (const [name, app, reference, target] of lines) {
+    const { ratio, text } = comparison(app, reference);
+    const met = ratio <= target;
+    pass &&= met;
+    figure(
+      `${prefix}${name}: ${text}, median of ${runs} runs, target ratio ≤ ${target}  ${verdict(met)}`,
+    );
+  }
+  return pass;
+}
+
+/** The median of a phase's marks, the runs that never reached it left out; 'n/a' if none did. */
+export function phaseMedian(marks) {
+  const numbers = marks.filter((value) => typeof value === 'number');
+  return numbers.length > 0 ? ms(median(numbers)) : 'n/a';
 }
 
 /** Prints the three figures and the app's phases; returns { pass }. */
 export function reportLoadTimes({ samples, runs }) {
-  const lines = [
-    ['first paint', 'cold', 'firstPaint', loadRatioTargets.firstPaint],
-    [
-      `interactive ("${interactiveText}"), cold`,
-      'cold',
-      'interactive',
-      loadRatioTargets.interactive,
-    ],
-    [
-      `interactive ("${interactiveText}"), repeat visit`,
-      'repeat',
-      'interactive',
-      loadRatioTargets.repeatInteractive,
-    ],
+  const of = (name, visitKind, mark) => samples[name].map((visits) => visits[visitKind][mark]);
+  const line = (name, visitKind, mark, target) => [
+    name,
+    of('app', visitKind, mark),
+    of('reference', visitKind, mark),
+    target,
   ];
-  let pass = true;
-  for (const [name, visitKind, mark, target] of lines) {
-    const { ratio, text } = compare(samples, visitKind, mark);
-    const met = ratio <= target;
-    pass &&= met;
-    figure(`${name}: ${text}, median of ${runs} runs, target ratio ≤ ${target}  ${verdict(met)}`);
-  }
-  const phase = (visitKind, mark) => {
-    const list = samples.app
-      .map((visits) => visits[visitKind][mark])
-      .filter((value) => typeof value === 'number');
-    return list.length > 0 ? ms(median(list)) : 'n/a';
-  };
+  const pass = reportRatios(
+    [
+      line('first paint', 'cold', 'firstPaint', loadRatioTargets.firstPaint),
+      line(
+        `interactive ("${interactiveText}"), cold`,
+        'cold',
+        'interactive',
+        loadRatioTargets.interactive,
+      ),
+      line(
+        `interactive ("${interactiveText}"), repeat visit`,
+        'repeat',
+        'interactive',
+        loadRatioTargets.repeatInteractive,
+      ),
+    ],
+    runs,
+  );
   for (const visitKind of ['cold', 'repeat']) {
+    const phase = (mark) => phaseMedian(of('app', visitKind, mark));
     progress(
-      `  app, ${visitKind}, medians: first paint ${phase(visitKind, 'firstPaint')}, busy ` +
-        `indicator ${phase(visitKind, 'firstFrame')}, scripts received ` +
-        `${phase(visitKind, 'scriptsLoaded')}, elevation asked ${phase(visitKind, 'lookupStarted')}, ` +
-        `interactive ${phase(visitKind, 'interactive')}`,
+      `  app, ${visitKind}, medians: first paint ${phase('firstPaint')}, busy ` +
+        `indicator ${phase('firstFrame')}, scripts received ` +
+        `${phase('scriptsLoaded')}, elevation asked ${phase('lookupStarted')}, ` +
+        `interactive ${phase('interactive')}`,
     );
   }
   return { pass };

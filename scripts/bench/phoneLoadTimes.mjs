@@ -3,20 +3,10 @@
 // fix, and how soon a tap on "Höhe eingeben" opens the altitude dialog. Medians of runs, the
 // pages alternating.
 import { openBenchPage, waitForInteractive } from './browser.mjs';
-import { comparison, visitTwice } from './loadTimes.mjs';
+import { phaseMedian, reportRatios, visitTwice } from './loadTimes.mjs';
 import { slowFixMs, startSlowElevationService } from './phoneProfile.mjs';
 import { handWrittenPaths } from './responseTally.mjs';
-import {
-  alternately,
-  BenchError,
-  figure,
-  median,
-  ms,
-  progress,
-  sleep,
-  verdict,
-  waitLimitMs,
-} from './report.mjs';
+import { alternately, BenchError, progress, sleep, waitLimitMs } from './report.mjs';
 
 /** Each the app's time over the reference page's, at most. */
 export const phoneRatioTargets = {
@@ -145,26 +135,13 @@ export function reportPhoneLoadTimes({ samples, runs }) {
       phoneRatioTargets.dialog,
     ],
   ];
-  let pass = true;
-  for (const [name, app, reference, target] of lines) {
-    const { ratio, text } = comparison(app, reference);
-    const met = ratio <= target;
-    pass &&= met;
-    figure(
-      `phone profile, ${name}: ${text}, median of ${runs} runs, target ratio ≤ ${target}  ` +
-        verdict(met),
-    );
-  }
-  const phase = (list) => {
-    const numbers = list.filter((value) => typeof value === 'number');
-    return numbers.length > 0 ? ms(median(numbers)) : 'n/a';
-  };
+  const pass = reportRatios(lines, runs, 'phone profile, ');
   for (const [name, visitKind] of [
     ['app', 'cold'],
     ['app', 'repeat'],
     ['appSlowFix', 'cold'],
   ]) {
-    const at = (mark) => phase(of(name, visitKind, mark));
+    const at = (mark) => phaseMedian(of(name, visitKind, mark));
     progress(
       `  ${name}, phone, ${visitKind}, medians: first paint ${at('firstPaint')}, busy indicator ` +
         `${at('firstFrame')}, scripts received ${at('scriptsLoaded')}, elevation asked ` +
