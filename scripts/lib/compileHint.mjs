@@ -7,9 +7,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-export const compileHint = '//# allFunctionsCalledOnLoad\n';
+import { deferredScriptSources } from './prerender.mjs';
 
-const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * A source map for a script that gained `lines` lines at its top: a plain map's mappings start
@@ -31,7 +31,7 @@ export function shiftSourceMap(map, lines) {
 /** Puts the hint at the top of each script that `outputDir`/index.html loads itself. */
 export async function addCompileHint(outputDir) {
   const page = await readFile(join(outputDir, 'index.html'), 'utf8');
-  const sources = [...page.matchAll(deferredScript)].map(([, source]) => source);
+  const sources = deferredScriptSources(page);
   for (const source of sources) {
     const file = join(outputDir, new URL(source, 'http://x').pathname);
     const script = await readFile(file, 'utf8');

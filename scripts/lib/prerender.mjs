@@ -18,6 +18,11 @@ const emptyRoot = '<div id="root"></div>';
 
 const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
 
+/** The sources of the scripts `page` (an exported index.html) loads itself, in their order. */
+export function deferredScriptSources(page) {
+  return [...page.matchAll(deferredScript)].map(([, source]) => source);
+}
+
 /**
  * The part of the inline script that begins the app's first acquisition while its script is
  * still on the way (src/platform/earlyStart.web.ts takes it over): the position, asked at once
@@ -161,7 +166,7 @@ export function withFirstScreen(page, { html, css }, { elevationLookupUrl }) {
   if (!page.includes(emptyRoot)) {
     throw new Error(`index.html has no empty ${emptyRoot} to render the first screen into`);
   }
-  const sources = [...page.matchAll(deferredScript)].map(([, source]) => source);
+  const sources = deferredScriptSources(page);
   if (sources.length === 0) throw new Error('index.html loads no script of the app');
   const head = page.search(/<style\b|<\/head>/i);
   if (head === -1) throw new Error('index.html has no </head>');
