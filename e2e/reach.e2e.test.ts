@@ -113,14 +113,13 @@ async function ringAboveTheBar(page: Page) {
   };
 }
 
-describe.each<[string, { width: number; height: number }, (page: Page) => Promise<void>]>([
-  ['a small phone with one egg', smallPhone, async () => {}],
-  ['a phone with one egg', phoneViewport, async () => {}],
-])('on %s', (_name, viewport, arrange) => {
+describe.each([
+  ['a small phone with one egg', smallPhone],
+  ['a phone with one egg', phoneViewport],
+])('on %s', (_name, viewport) => {
   it('shows the whole ring above the bar of buttons without scrolling, also once it counts', async () => {
     const { page } = await chromium.open(at500m(viewport));
     await expectScreen(page, { start: 'enabled' });
-    await arrange(page);
     await holdClockFromNow(page);
     // The window's layout is taken once the page runs, after its first frame.
     await expectEventually(() => ringAboveTheBar(page), { problems: [], aboveTheBar: true });
