@@ -14,6 +14,7 @@ import {
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { acquisitionWaits, holdAcquisitionAt } from '../testing/heldAcquisition';
 import {
   AltitudeAcquisition,
   type AltitudeSnapshot,
@@ -207,31 +208,16 @@ describe('a run', () => {
     expect(shown(unit.snapshot).message).toMatch(/^failed: (?!Exception: )\S/);
   });
 
-  it.each(['checkPermission', 'requestPermission', 'getCurrentPosition', 'elevation'] as const)(
+  it.each(acquisitionWaits)(
     'sends nothing more once disposed while %s is awaited',
     async (wait) => {
-      const reached = deferred<void>();
-      const late = deferred<never>();
-      const answerNow = deferred<void>();
-      platform.location.checkPermission.mockResolvedValue('denied');
-      if (wait === 'elevation') {
-        server.answer = (request, response) => {
-          reached.resolve();
-          void answerNow.promise.then(() => answerElevation(519)(request, response));
-        };
-      } else {
-        platform.location[wait].mockImplementation(() => {
-          reached.resolve();
-          return late.promise;
-        });
-      }
+      const { reached, release } = holdAcquisitionAt(platform, server, wait);
       const { unit, sent, kept } = acquisition();
       const done = run(unit);
-      await reached.promise;
+      await reached;
       const before = sent.length;
       unit.dispose();
-      if (wait === 'elevation') answerNow.resolve();
-      else late.reject(new LocationServiceError('late'));
+      release();
       await done;
       expect([sent.length, kept]).toEqual([before, []]);
       expect(shown(unit.snapshot)).toMatchObject({ kind: 'finding', busy: true });

@@ -11,6 +11,7 @@ import {
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { acquisitionWaits, holdAcquisitionAt } from '../testing/heldAcquisition';
 import { started, when } from '../testing/screenState';
 import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 import { buildAlarmAudioSetting } from './alarmAudioSetting';
@@ -296,38 +297,17 @@ describe('the altitude acquisition', () => {
     expect(String(new LocationServiceError('y'))).toBe('y');
   });
 
-  const waits = [
-    'checkPermission',
-    'requestPermission',
-    'getCurrentPosition',
-    'elevation',
-  ] as const;
-  it.each(waits)(
+  it.each(acquisitionWaits)(
     'changes nothing when the screen is disposed while %s is awaited',
     async (wait) => {
-      const reached = deferred<void>();
-      const late = deferred<never>();
-      const answerNow = deferred<void>();
-      platform.location.checkPermission.mockResolvedValue('denied');
-      if (wait === 'elevation') {
-        server.answer = (request, response) => {
-          reached.resolve();
-          void answerNow.promise.then(() => answerElevation(519)(request, response));
-        };
-      } else {
-        platform.location[wait].mockImplementation(() => {
-          reached.resolve();
-          return late.promise;
-        });
-      }
+      const { reached, release } = holdAcquisitionAt(platform, server, wait);
       const state = newState();
       const { acquisition } = initWatched(state);
-      await reached.promise;
+      await reached;
       const before = visibleFields(state);
       state.dispose();
       // A success or a failure may arrive late; neither changes anything.
-      if (wait === 'elevation') answerNow.resolve();
-      else late.reject(new LocationServiceError('late'));
+      release();
       await acquisition;
       expect(visibleFields(state)).toEqual(before);
       expect(state._isLoading).toBe(true);
