@@ -7,13 +7,14 @@ import { deferred } from '../testing/deferred';
 import {
   answerElevation,
   answerJson,
+  dropConnection,
   fakeTimersBesideRealIo,
   ioTurn,
   startElevationTestServer,
   type Answer,
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
-import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { createFakePlatform, locationCalls, type FakePlatform } from '../testing/fakePlatform';
 import { acquisitionWaits, holdAcquisitionAt } from '../testing/heldAcquisition';
 import {
   AltitudeAcquisition,
@@ -81,14 +82,6 @@ const found = (meters: number, origin = 'found') => ({
   origin,
   dialog: undefined,
 });
-
-/** The location operations called since the mocks were last cleared, in the order of a run. */
-const locationCalls = () =>
-  (['checkPermission', 'requestPermission', 'getCurrentPosition'] as const).flatMap((name) =>
-    Array<string>(platform.location[name].mock.calls.length).fill(name),
-  );
-
-const dropConnection: Answer = (request) => request.socket.destroy();
 
 const fixAt = (altitude: number, altitudeAccuracy: number) =>
   platform.location.getCurrentPosition.mockResolvedValue({
@@ -312,7 +305,7 @@ describe('running again', () => {
       expect(unit.snapshot.locationRefused).toBe(false);
       await again;
 
-      expect(locationCalls()).toEqual(calls);
+      expect(locationCalls(platform)).toEqual(calls);
       expect(shown(unit.snapshot)).toEqual(found(500));
     },
   );

@@ -7,11 +7,12 @@ import { deferred } from '../testing/deferred';
 import {
   answerElevation,
   answerJson,
+  dropConnection,
   startElevationTestServer,
   type Answer,
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
-import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { createFakePlatform, locationCalls, type FakePlatform } from '../testing/fakePlatform';
 import { idle, rebuildsFrom, started, typeAltitude } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 
@@ -46,14 +47,6 @@ const shown = (state: _KovanoScreenState) => ({
   remaining: state._remaining,
   dialog: state._altitudeDialog,
 });
-
-/** The location operations called since the mocks were last cleared, in the order of a run. */
-const locationCalls = () =>
-  (['checkPermission', 'requestPermission', 'getCurrentPosition'] as const).flatMap((name) =>
-    Array<string>(platform.location[name].mock.calls.length).fill(name),
-  );
-
-const dropConnection: Answer = (request) => request.socket.destroy();
 
 describe('retrying the acquisition', () => {
   // Each failure, how to mend its cause, and the platform calls of the retry, as at launch.
@@ -122,7 +115,7 @@ describe('retrying the acquisition', () => {
       expect([state._isLoading, state._errorMessage]).toEqual([true, undefined]);
       await idle(state);
 
-      expect(locationCalls()).toEqual(retryCalls);
+      expect(locationCalls(platform)).toEqual(retryCalls);
       expect(shown(state)).toEqual({
         altitude: 500,
         error: undefined,

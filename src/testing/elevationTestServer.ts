@@ -22,6 +22,9 @@ export function answerElevation(elevation: number): Answer {
   return answerJson(200, { results: [{ latitude: 0, longitude: 0, elevation }] });
 }
 
+/** The service closes the connection without an answer. */
+export const dropConnection: Answer = (request) => request.socket.destroy();
+
 export async function startElevationTestServer(): Promise<ElevationTestServer> {
   const requests: { method: string; url: string }[] = [];
   const state: { answer: Answer } = { answer: answerElevation(0) };

@@ -435,3 +435,9 @@ export function createFakePlatform({ tabs }: { tabs?: FakeBrowserTabs } = {}): F
     loadAppVersion: recorded('loadAppVersion', async () => '1.0.0'),
   };
 }
+
+/** The location operations called since the mocks were last cleared, in the order of a run. */
+export const locationCalls = (platform: FakePlatform) =>
+  (['checkPermission', 'requestPermission', 'getCurrentPosition'] as const).flatMap((name) =>
+    Array<string>(platform.location[name].mock.calls.length).fill(name),
+  );
