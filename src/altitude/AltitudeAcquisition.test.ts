@@ -14,7 +14,12 @@ import {
   type Answer,
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
-import { createFakePlatform, locationCalls, type FakePlatform } from '../testing/fakePlatform';
+import {
+  createFakePlatform,
+  fixAt,
+  locationCalls,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { acquisitionWaits, holdAcquisitionAt } from '../testing/heldAcquisition';
 import {
   AltitudeAcquisition,
@@ -82,14 +87,6 @@ const found = (meters: number, origin = 'found') => ({
   origin,
   dialog: undefined,
 });
-
-const fixAt = (altitude: number, altitudeAccuracy: number) =>
-  platform.location.getCurrentPosition.mockResolvedValue({
-    latitude: 47.3,
-    longitude: 11.4,
-    altitude,
-    altitudeAccuracy,
-  });
 
 const remembered = (meters: number, origin: RememberedAltitude['origin']) => ({
   meters,
@@ -424,7 +421,7 @@ describe('the fix’s own altitude when the lookup fails', () => {
   });
 
   it('is used, rounded and rough, beside the failure, and kept', async () => {
-    fixAt(519.6, 12);
+    fixAt(platform, 519.6, 12);
     const { unit, kept } = acquisition();
     await run(unit);
     expect(shown(unit.snapshot)).toEqual({
@@ -436,7 +433,7 @@ describe('the fix’s own altitude when the lookup fails', () => {
   });
 
   it('gives way to the service once a new run reaches it', async () => {
-    fixAt(519.6, 12);
+    fixAt(platform, 519.6, 12);
     const { unit } = acquisition();
     await run(unit);
     server.answer = answerElevation(507);
@@ -445,7 +442,7 @@ describe('the fix’s own altitude when the lookup fails', () => {
   });
 
   it.each([
-    ['an accuracy worse than 100 m', () => fixAt(520, 150)],
+    ['an accuracy worse than 100 m', () => fixAt(platform, 520, 150)],
     ['a position without altitude', () => {}],
     [
       'a failed position',
@@ -463,7 +460,7 @@ describe('the fix’s own altitude when the lookup fails', () => {
   });
 
   it('keeps the last one when a new run finds no altitude at all', async () => {
-    fixAt(520, 12);
+    fixAt(platform, 520, 12);
     const { unit } = acquisition();
     await run(unit);
     platform.location.getCurrentPosition.mockResolvedValue({ latitude: 47.3, longitude: 11.4 });
@@ -474,7 +471,7 @@ describe('the fix’s own altitude when the lookup fails', () => {
   it.each(['found', 'typed'] as const)(
     'stands back for a remembered altitude %s: a quiet failure beside it',
     async (origin) => {
-      fixAt(520, 12);
+      fixAt(platform, 520, 12);
       const { unit } = acquisition();
       unit.useRemembered(remembered(610, origin));
       await run(unit, false);
@@ -488,7 +485,7 @@ describe('the fix’s own altitude when the lookup fails', () => {
   );
 
   it('replaces a remembered one of its own kind, and is kept itself', async () => {
-    fixAt(520, 12);
+    fixAt(platform, 520, 12);
     const { unit, kept } = acquisition();
     unit.useRemembered(remembered(610, 'fix'));
     expect(unit.snapshot.altitude).toEqual({

@@ -6,7 +6,7 @@ import {
   startElevationTestServer,
   type ElevationTestServer,
 } from '../testing/elevationTestServer';
-import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { createFakePlatform, fixAt, type FakePlatform } from '../testing/fakePlatform';
 import { started, when } from '../testing/screenState';
 import { _KovanoScreenState } from './KovanoScreenState';
 import { altitudeText } from './texts';
@@ -22,14 +22,6 @@ beforeEach(() => {
   server.answer = answerJson(502, {});
   platform = createFakePlatform();
 });
-
-const fixAt = (altitude: number, altitudeAccuracy: number) =>
-  platform.location.getCurrentPosition.mockResolvedValue({
-    latitude: 47.3,
-    longitude: 11.4,
-    altitude,
-    altitudeAccuracy,
-  });
 
 const remember = (meters: number, origin: string) =>
   platform.store.entries.set(
@@ -54,7 +46,7 @@ const shown = (state: _KovanoScreenState) => ({
 
 describe('the fix’s own altitude when the lookup fails', () => {
   it('is used, rounded and marked rough, beside the failure and its retry', async () => {
-    fixAt(519.6, 12);
+    fixAt(platform, 519.6, 12);
     const state = await startedScreen();
     expect(shown(state)).toEqual({
       line: '520\u00a0m über NN (GPS, ungefähr)',
@@ -66,7 +58,7 @@ describe('the fix’s own altitude when the lookup fails', () => {
   });
 
   it('gives way to the service once a retry reaches it', async () => {
-    fixAt(519.6, 12);
+    fixAt(platform, 519.6, 12);
     const state = await startedScreen();
     server.answer = answerElevation(507);
     state._retryAcquisition();
@@ -82,7 +74,7 @@ describe('the fix’s own altitude when the lookup fails', () => {
 
   it('replaces a remembered one of its own kind, and is remembered itself', async () => {
     remember(610, 'fix');
-    fixAt(520, 12);
+    fixAt(platform, 520, 12);
     const state = await startedScreen();
     expect(shown(state).line).toBe('610\u00a0m über NN (GPS, ungefähr)');
     await acquired(state);

@@ -441,3 +441,12 @@ export const locationCalls = (platform: FakePlatform) =>
   (['checkPermission', 'requestPermission', 'getCurrentPosition'] as const).flatMap((name) =>
     Array<string>(platform.location[name].mock.calls.length).fill(name),
   );
+
+/** Every position from now on comes with the device's own altitude and its accuracy. */
+export const fixAt = (platform: FakePlatform, altitude: number, altitudeAccuracy: number) =>
+  platform.location.getCurrentPosition.mockResolvedValue({
+    latitude: 47.3,
+    longitude: 11.4,
+    altitude,
+    altitudeAccuracy,
+  });
