@@ -1,7 +1,6 @@
-import { EggDoneness, EggOrigin, EggSize } from '../model';
 import type { PreparedAlarmSound } from '../platform/types';
 import { alarmRingLimitMs } from '../platform/alarmRing';
-import { eggTimerOn, keptOnDevice, shownBy, type KeptOnDevice } from '../testing/eggTimer';
+import { eggTimerOn, keptOnDevice, oneEgg, shownBy, type KeptOnDevice } from '../testing/eggTimer';
 import {
   createFakeBrowserTabs,
   createFakePlatform,
@@ -9,13 +8,9 @@ import {
   type FakePlatform,
 } from '../testing/fakePlatform';
 import { unsoundedClaimDelayMs } from './countdownAcrossTabs';
-import type { EggTimer, NewCountdown } from './EggTimer';
+import type { EggTimer } from './EggTimer';
 
 const second = 1000;
-const oneEgg: NewCountdown = {
-  cookTime: 389,
-  selection: { eggSize: EggSize.normal, doneness: EggDoneness.medium, origin: EggOrigin.fridge },
-};
 const cookTimeMs = 389 * second;
 
 let browser: FakeBrowserTabs;

@@ -5,6 +5,7 @@ import { deferred } from '../testing/deferred';
 import {
   eggTimerOn,
   keptOnDevice,
+  oneEgg,
   shownBy,
   testWords,
   type KeptOnDevice,
@@ -12,7 +13,7 @@ import {
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 import type { EggCountdown } from './eggCountdown';
-import { EggTimer, type NewCountdown } from './EggTimer';
+import { EggTimer } from './EggTimer';
 
 let platform: FakePlatform;
 let device: KeptOnDevice;
@@ -28,10 +29,6 @@ const second = 1000;
 const minute = 60 * second;
 /** The default egg at 500 m: 06:29. */
 const cookTimeMs = 389 * second;
-const oneEgg: NewCountdown = {
-  cookTime: 389,
-  selection: { eggSize: EggSize.normal, doneness: EggDoneness.medium, origin: EggOrigin.fridge },
-};
 
 /** Lets the queued steps with the system alarm run; the fake answers at once. */
 const settleSteps = () => jest.advanceTimersByTimeAsync(0);

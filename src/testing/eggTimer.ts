@@ -1,7 +1,19 @@
 import type { AlarmWords } from '../alarm/EggAlarm';
 import type { EggCountdown } from '../alarm/eggCountdown';
-import { EggTimer, type EggTimerAbove, type EggTimerSnapshot } from '../alarm/EggTimer';
+import {
+  EggTimer,
+  type EggTimerAbove,
+  type EggTimerSnapshot,
+  type NewCountdown,
+} from '../alarm/EggTimer';
+import { EggDoneness, EggOrigin, EggSize } from '../model';
 import type { FakePlatform } from './fakePlatform';
+
+/** The default egg, as Start sets it out at 500 m: 06:29. */
+export const oneEgg: NewCountdown = {
+  cookTime: 389,
+  selection: { eggSize: EggSize.normal, doneness: EggDoneness.medium, origin: EggOrigin.fridge },
+};
 
 /** The alarm's words as a screen would give them: plain, so that a test can tell them apart. */
 export function testWords({ cookTime, selection, pot }: EggCountdown): AlarmWords {
