@@ -229,7 +229,7 @@ export class AltitudeAcquisition {
       return await location.requestPermission();
     } finally {
       // Also after a typed altitude ended the run: the system's question is answered now.
-      if (!this.#disposed) this.#change({ askingForLocation: false });
+      this.#change({ askingForLocation: false });
     }
   }
 
