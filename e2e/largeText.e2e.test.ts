@@ -2,10 +2,10 @@ import { phoneViewport } from './support/browser';
 import { openWithFontSettings, type FontSettings } from './support/fontSettings';
 import { controlsOf, problemsOf } from './support/layout';
 import { button, chip, expectScreen } from './support/screen';
-import { chromiumAndServedApp } from './support/session';
+import { servedApp } from './support/session';
 import { textProblems } from './support/textLayout';
 
-const served = chromiumAndServedApp();
+const served = servedApp();
 
 const landscapePhone = { width: 844, height: 390 };
 

@@ -10,10 +10,9 @@ import { elevationOf } from './support/elevation';
 import { holdClockFromNow } from './support/clock';
 import { openWithFontSettings } from './support/fontSettings';
 import { button, expectScreen, fillPot, ringingAtTheEnd } from './support/screen';
-import { appInChromium, chromiumAndServedApp, type OpenOptions } from './support/session';
+import { appInChromium, type OpenOptions } from './support/session';
 
 const chromium = appInChromium();
-const served = chromiumAndServedApp();
 
 beforeAll(() => mkdir(artifactsDir, { recursive: true }));
 
@@ -105,7 +104,11 @@ it('takes a screenshot on a phone in landscape while the alarm rings', async () 
 });
 
 it('takes a screenshot on a phone with a minimum font size of 24 px', async () => {
-  const session = await openWithFontSettings(served.app, { minimum_font_size: 24 }, phoneViewport);
+  const session = await openWithFontSettings(
+    chromium.app,
+    { minimum_font_size: 24 },
+    phoneViewport,
+  );
   try {
     await expectScreen(session.page, { cookTime: '06:29', start: 'enabled' });
     await shoot(session.page, 'screenshot-minimum-font.png');

@@ -134,11 +134,31 @@ export function chromiumAndServedApp(launch?: LaunchOptions): {
   };
 }
 
+/** For one test file that starts its own browsers: the served app, once for all its tests. */
+export function servedApp(): { readonly app: ServedApp } {
+  let app: ServedApp;
+
+  beforeAll(async () => {
+    app = await serveApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  return {
+    get app() {
+      return app;
+    },
+  };
+}
+
 /**
  * For one test file: Chromium and the served app once for all its tests, and a
  * fresh session per test that is checked and closed after it.
  */
 export function appInChromium(launch?: LaunchOptions): {
+  readonly app: ServedApp;
   open(options: OpenOptions): Promise<AppSession>;
 } {
   const chromium = chromiumAndServedApp(launch);
@@ -151,6 +171,9 @@ export function appInChromium(launch?: LaunchOptions): {
   });
 
   return {
+    get app() {
+      return chromium.app;
+    },
     async open(options) {
       session = await openApp(chromium.browser, chromium.app.url, options);
       return session;
