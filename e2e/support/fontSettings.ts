@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium, hostResolverRules } from '../../scripts/lib/chromium.mjs';
+import { chromiumLaunchOptions } from '../../scripts/lib/chromium.mjs';
 import type { ServedApp } from './app';
 import { elevationOf, routeElevation } from './elevation';
 
@@ -38,8 +38,7 @@ export async function openWithFontSettings(
     JSON.stringify({ webkit: { webprefs: fonts } }),
   );
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: [`--host-resolver-rules=${hostResolverRules}`],
+    ...chromiumLaunchOptions(),
     viewport,
     locale: 'de-DE',
     permissions: ['geolocation'],

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { ScriptError } from './commandLine.mjs';
 
 /** A request nobody routed fails at once instead of leaving the machine. */
-export const hostResolverRules = 'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+const hostResolverRules = 'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
 
 const debianChromium = '/usr/bin/chromium';
 
@@ -48,14 +48,24 @@ export function findChromium({ env = process.env, fallback = debianChromium } = 
 }
 
 /**
+ * `options` for Playwright's launch of this Chromium, with every host but loopback
+ * unresolvable.
+ * @param {import('playwright-core').LaunchOptions} [options]
+ * @returns {import('playwright-core').LaunchOptions}
+ */
+export function chromiumLaunchOptions(options = {}) {
+  return {
+    ...options,
+    executablePath: findChromium(),
+    args: [`--host-resolver-rules=${hostResolverRules}`, ...(options.args ?? [])],
+  };
+}
+
+/**
  * Headless Chromium with every host but loopback unresolvable.
  * @param {import('playwright-core').LaunchOptions} [options]
  * @returns {Promise<import('playwright-core').Browser>}
  */
 export function launchChromium(options = {}) {
-  return chromium.launch({
-    ...options,
-    executablePath: findChromium(),
-    args: [`--host-resolver-rules=${hostResolverRules}`, ...(options.args ?? [])],
-  });
+  return chromium.launch(chromiumLaunchOptions(options));
 }
